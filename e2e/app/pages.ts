@@ -1,0 +1,23 @@
+// Small pages of the test build. They stand in for tab pages that are not
+// built yet and give the host's browser tests something to open.
+import type { RouteRecord } from '@/app-config'
+import type { PageLoader } from '@/host/config'
+
+const probe: PageLoader = () => import('./ProbePage.vue')
+
+export const pages: Record<string, PageLoader> = {
+  '/pages/index/index': probe,
+  '/pages/goods/list': probe,
+  '/pages/categories/index': probe,
+  '/pages/cart/index': probe,
+  '/pages/user/index': probe,
+  '/e2e/probe': probe,
+  '/e2e/pull': probe,
+  '/e2e/custom': probe,
+}
+
+export const routes: RouteRecord[] = [
+  { path: '/e2e/probe', window: { navigationBarTitleText: '测试页' } },
+  { path: '/e2e/pull', window: { navigationBarTitleText: '下拉刷新', enablePullDownRefresh: true } },
+  { path: '/e2e/custom', window: { navigationStyle: 'custom' } },
+]

@@ -1,0 +1,44 @@
+// The browser's address (hash) follows the top page, and its back button is
+// navigateBack. History always holds two entries: a trap below the current
+// one, so that a back press lands on the trap, which the host turns into
+// navigateBack before restoring the current entry.
+import { navigateBack, onTopChange, stack, topAddress } from './pages'
+
+const TRAP = 'tavrino-trap'
+const TOP = 'tavrino-top'
+
+function hashOf(address: string): string {
+  return address ? `#${address}` : location.pathname + location.search
+}
+
+/** The page address in the browser's hash ("" when none), as a reload reopens it. */
+export function addressFromHash(): string {
+  const hash = location.hash.replace(/^#/, '')
+  return hash.startsWith('/') ? hash : ''
+}
+
+export function watchHistory(): () => void {
+  history.replaceState({ [TRAP]: true }, '', hashOf(addressFromHash()))
+  history.pushState({ [TOP]: true }, '', hashOf(addressFromHash()))
+  let backing = false
+  const onPop = (event: PopStateEvent) => {
+    const state = event.state as Record<string, unknown> | null
+    if (!state?.[TRAP]) {
+      // Forward, or an entry the app did not make: stay on the top page.
+      history.replaceState({ [TOP]: true }, '', hashOf(topAddress()))
+      return
+    }
+    history.pushState({ [TOP]: true }, '', hashOf(topAddress()))
+    if (backing || stack.length <= 1) return
+    backing = true
+    navigateBack({ delta: 1, complete: () => (backing = false) })
+  }
+  window.addEventListener('popstate', onPop)
+  const stop = onTopChange(() => {
+    history.replaceState(history.state, '', hashOf(topAddress()))
+  })
+  return () => {
+    window.removeEventListener('popstate', onPop)
+    stop()
+  }
+}

@@ -1,0 +1,87 @@
+// The page host: the calls the app's code makes of its platform, with the
+// names and result shapes it expects. Pages and components reach the browser
+// only through here.
+import { removeTabBarBadge, setTabBarBadge, showTabBar, hideTabBar } from './chrome'
+import { $emit, $off, $on, $once } from './events'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { measure, measureAsync } from './measure'
+import { downloadFile, request, uploadFile } from './network'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  setNavigationBarTitle,
+  switchTab,
+} from './pages'
+import { startPullDownRefresh, stopPullDownRefresh } from './pull'
+import { pageScrollTo } from './scroll'
+import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
+import {
+  getClipboardData,
+  getSystemInfo,
+  getSystemInfoSync,
+  makePhoneCall,
+  setClipboardData,
+  upx2px,
+  vibrateShort,
+} from './system'
+
+/**
+ * The host's calls as one record. The navigation wrapper replaces the four page
+ * changes here at start-up; the host's own tab bar and back button do not pass
+ * through it.
+ */
+export const host = {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  setStorageSync,
+  getStorageSync,
+  removeStorageSync,
+  clearStorageSync,
+  getStorageInfoSync,
+  request,
+  uploadFile,
+  downloadFile,
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+  setTabBarBadge,
+  removeTabBarBadge,
+  showTabBar,
+  hideTabBar,
+  pageScrollTo,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  setClipboardData,
+  getClipboardData,
+  makePhoneCall,
+  vibrateShort,
+  getSystemInfo,
+  getSystemInfoSync,
+  upx2px,
+  measure,
+  measureAsync,
+  $emit,
+  $on,
+  $off,
+  $once,
+}
+
+export type Host = typeof host
+
+export { createHostApp, getApp, pageEntryOf } from './app'
+export { configureHost, hostConfig } from './config'
+export type { EventChannel } from './events'
+export type { PageEntry, PageRecord, NavigateOptions, NavigateSuccess } from './pages'
+export type { Rect } from './measure'
+export { getCurrentPages }

@@ -1,0 +1,90 @@
+// The document scrolls for the page on top. Each page keeps its own offset
+// while hidden, and hears onPageScroll and onReachBottom while on top.
+import { callHook, hasHook } from './lifecycle'
+import type { PageEntry } from './pages'
+
+/** Distance from the bottom, in pixels, at which onReachBottom fires. */
+export const REACH_BOTTOM_DISTANCE = 50
+
+export function saveScroll(): number {
+  return window.scrollY || document.documentElement.scrollTop || 0
+}
+
+export function restoreScroll(top: number): void {
+  window.scrollTo(0, top)
+}
+
+function documentHeight(): number {
+  return Math.max(document.documentElement.scrollHeight, document.body?.scrollHeight ?? 0)
+}
+
+export interface ScrollWatcher {
+  stop(): void
+  /** Re-evaluates the bottom; exposed for tests. */
+  check(): void
+}
+
+export function watchPageScroll(getTop: () => PageEntry | null): ScrollWatcher {
+  // onReachBottom fires once per arrival; it is armed again once the page has
+  // moved away from the bottom or grown (a next page of a list arrived).
+  let firedAtHeight = -1
+  let firedFor: PageEntry | null = null
+  const check = () => {
+    const top = getTop()
+    if (!top?.instance) return
+    const scrollTop = saveScroll()
+    if (hasHook(top.instance, 'onPageScroll')) callHook(top.instance, 'onPageScroll', { scrollTop })
+    if (!hasHook(top.instance, 'onReachBottom')) return
+    const height = documentHeight()
+    const distance = height - (scrollTop + window.innerHeight)
+    if (distance > REACH_BOTTOM_DISTANCE) {
+      firedAtHeight = -1
+      return
+    }
+    if (firedFor === top && firedAtHeight === height) return
+    firedFor = top
+    firedAtHeight = height
+    callHook(top.instance, 'onReachBottom')
+  }
+  window.addEventListener('scroll', check, { passive: true })
+  return {
+    stop: () => window.removeEventListener('scroll', check),
+    check,
+  }
+}
+
+export interface PageScrollToOptions {
+  scrollTop?: number
+  duration?: number
+  success?: (r: { errMsg: string }) => void
+  fail?: (e: { errMsg: string }) => void
+  complete?: (r: { errMsg: string }) => void
+}
+
+let animation = 0
+
+export function pageScrollTo(options: PageScrollToOptions): void {
+  const to = Math.max(0, Number(options.scrollTop) || 0)
+  const duration = Math.max(0, Number(options.duration ?? 300))
+  const from = saveScroll()
+  const finish = () => {
+    const r = { errMsg: 'pageScrollTo:ok' }
+    options.success?.(r)
+    options.complete?.(r)
+  }
+  cancelAnimationFrame(animation)
+  if (!duration || from === to) {
+    window.scrollTo(0, to)
+    finish()
+    return
+  }
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration)
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2
+    window.scrollTo(0, from + (to - from) * eased)
+    if (t < 1) animation = requestAnimationFrame(step)
+    else finish()
+  }
+  animation = requestAnimationFrame(step)
+}

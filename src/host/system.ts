@@ -1,0 +1,108 @@
+// System information, rpx conversion, clipboard, phone calls and vibration.
+import { fail, okMsg, respond, type Callbacks } from './callbacks'
+import { hostConfig } from './config'
+
+export interface SystemInfo {
+  platform: 'ios' | 'android' | 'web'
+  model: string
+  system: string
+  pixelRatio: number
+  statusBarHeight: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  windowTop: number
+  windowBottom: number
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number }
+}
+
+function platformOf(ua: string): SystemInfo['platform'] {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  return 'web'
+}
+
+/** Width of the app column: the window, or a phone's width on a wider screen. */
+export function columnWidth(): number {
+  return Math.min(window.innerWidth || hostConfig.maxWidth, hostConfig.maxWidth)
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const ua = navigator.userAgent
+  return {
+    platform: platformOf(ua),
+    model: /iPad/i.test(ua) ? 'iPad' : /iPhone/i.test(ua) ? 'iPhone' : '',
+    system: ua,
+    pixelRatio: window.devicePixelRatio || 1,
+    // A browser draws no status bar over the page.
+    statusBarHeight: 0,
+    screenWidth: window.screen?.width || columnWidth(),
+    screenHeight: window.screen?.height || window.innerHeight,
+    windowWidth: columnWidth(),
+    windowHeight: window.innerHeight,
+    windowTop: 0,
+    windowBottom: 0,
+    safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+  }
+}
+
+export function getSystemInfo(options: Callbacks<SystemInfo> = {}) {
+  return respond(options, (done) => done(true, getSystemInfoSync()))
+}
+
+/** rpx to pixels at the current column width (750 rpx = the column). */
+export function upx2px(value: number): number {
+  const px = (Number(value) * columnWidth()) / 750
+  if (px === 0) return 0
+  const rounded = Math.floor(px + 1e-4)
+  return rounded === 0 ? (px > 0 ? 1 : -1) : rounded
+}
+
+// Where the browser refuses the clipboard (no permission, no secure context),
+// copies still land here so pasting inside the app works.
+let memoryClipboard = ''
+
+export function setClipboardData(options: { data: string } & Callbacks<{ errMsg: string }>) {
+  return respond(options, (done) => {
+    const text = String(options.data ?? '')
+    memoryClipboard = text
+    const ok = () => done(true, okMsg('setClipboardData'))
+    const clip = navigator.clipboard
+    if (!clip?.writeText) return ok()
+    clip.writeText(text).then(ok, ok)
+  })
+}
+
+export function getClipboardData(options: Callbacks<{ errMsg: string; data: string }> = {}) {
+  return respond(options, (done) => {
+    const fallback = () => done(true, { ...okMsg('getClipboardData'), data: memoryClipboard })
+    const clip = navigator.clipboard
+    if (!clip?.readText) return fallback()
+    clip.readText().then(
+      (data) => done(true, { ...okMsg('getClipboardData'), data }),
+      fallback,
+    )
+  })
+}
+
+export function makePhoneCall(options: { phoneNumber: string } & Callbacks<{ errMsg: string }>) {
+  return respond(options, (done) => {
+    const number = String(options.phoneNumber ?? '').trim()
+    if (!number) return done(false, fail('makePhoneCall', 'phoneNumber is required'))
+    const link = document.createElement('a')
+    link.href = `tel:${encodeURIComponent(number).replace(/%2B/g, '+')}`
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    done(true, okMsg('makePhoneCall'))
+  })
+}
+
+export function vibrateShort(options: Callbacks<{ errMsg: string }> = {}) {
+  return respond(options, (done) => {
+    navigator.vibrate?.(15)
+    done(true, okMsg('vibrateShort'))
+  })
+}

@@ -1,0 +1,23 @@
+// Page and app life-cycle hooks are options of a component.
+import type { EventChannel } from './events'
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    onLaunch?(options: { path: string; query: Record<string, string> }): void
+    onLoad?(query: Record<string, string>): void
+    onShow?(options?: unknown): void
+    onReady?(): void
+    onHide?(): void
+    onUnload?(): void
+    onPageScroll?(event: { scrollTop: number }): void
+    onReachBottom?(): void
+    onPullDownRefresh?(): void
+    onShareAppMessage?(event: { from: string; target?: unknown }): unknown
+    onShareTimeline?(): unknown
+  }
+  interface ComponentCustomProperties {
+    getOpenerEventChannel(): EventChannel | null
+  }
+}
+
+export {}

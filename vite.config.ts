@@ -1,0 +1,51 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vitest/config'
+import { postcssRpx, rpxNodeTransform, rpxRuntimeStyles } from './build/rpx.ts'
+import { chunkSizes } from './build/sizes.ts'
+
+export default defineConfig(({ mode }) => {
+  const e2e = mode === 'e2e'
+  return {
+    base: './',
+    plugins: [
+      vue({ template: { compilerOptions: { nodeTransforms: [rpxNodeTransform] } } }),
+      rpxRuntimeStyles('/src/host/rpx.ts'),
+      chunkSizes(),
+    ],
+    resolve: {
+      alias: {
+        '@test-pages': fileURLToPath(new URL(e2e ? './e2e/app/pages.ts' : './src/no-test-pages.ts', import.meta.url)),
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+      },
+    },
+    css: { postcss: { plugins: [postcssRpx()] } },
+    build: {
+      outDir: e2e ? 'dist-e2e' : 'dist',
+      target: 'es2020',
+      reportCompressedSize: false,
+      chunkSizeWarningLimit: 200,
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            setupFiles: ['./src/test-setup.ts'],
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
+        },
+      ],
+    },
+  }
+})
