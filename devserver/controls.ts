@@ -1,0 +1,206 @@
+// Test controls: browser and unit tests steer the fixture shop through these,
+// in process (`server.controls`) or over HTTP under /__test__/ in test mode.
+import type { Context, Hono } from 'hono'
+import type { FixtureServer } from './app'
+import { errorBody, FixtureError } from './protocol'
+
+export interface QueueRule {
+  resource: string
+  /** Any method when missing. */
+  method?: string
+  status?: number
+  body?: unknown
+  headers?: Record<string, string>
+  delayMs?: number
+  /** How many matching calls the rule answers; 1 when missing. */
+  times?: number
+}
+
+export interface QueuedRule {
+  resource: string
+  method?: string
+  /** Missing for a delay-only rule: the call is then handled as usual after the delay. */
+  reply?: { status: number; body: unknown; headers: Record<string, string> }
+  delayMs: number
+  times: number
+}
+
+export interface CallRecord {
+  /** As sent on the wire: "GET", "POST"... */
+  method: string
+  resource: string
+  ids: (number | string)[]
+  query: Record<string, string>
+  /** Names in lower case. */
+  headers: Record<string, string>
+  body: unknown
+  /** Status of the reply, set once it is known. */
+  status?: number
+  time: number
+}
+
+export interface CallFilter {
+  resource?: string
+  method?: string
+}
+
+export type ControlFn = (input: unknown, server: FixtureServer) => unknown
+
+export interface FixtureControls {
+  /** Seeds the shop again and empties the queue and the call log. */
+  reset(): void
+  queue(rule: QueueRule): void
+  calls(filter?: CallFilter): CallRecord[]
+  /** Adds a control, reachable as POST /__test__/<name>. */
+  register(name: string, fn: ControlFn): void
+  run(name: string, input?: unknown): Promise<unknown>
+}
+
+const BUILT_IN = new Set(['reset', 'queue', 'calls'])
+// Enough for any one test; keeps a long benchmark run from growing without bound.
+const CALL_LOG_LIMIT = 5000
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function bad(field: string, message: string): FixtureError {
+  return new FixtureError(422, [{ field, message }])
+}
+
+export function parseRule(input: unknown): QueuedRule {
+  if (!isRecord(input)) throw bad('rule', 'a queue rule is a JSON object')
+  const { resource, method, status, body, headers, delayMs, times } = input
+  if (typeof resource !== 'string' || !resource) throw bad('resource', 'resource is required')
+  if (method !== undefined && (typeof method !== 'string' || !method)) throw bad('method', 'method must be a text')
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    throw bad('status', 'status must be a whole number from 200 to 599')
+  }
+  if (headers !== undefined && !(isRecord(headers) && Object.values(headers).every((v) => typeof v === 'string'))) {
+    throw bad('headers', 'headers must map names to texts')
+  }
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
+    throw bad('delayMs', 'delayMs must be a number of milliseconds')
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
+    throw bad('times', 'times must be a whole number of at least 1')
+  }
+  if (status === undefined && body === undefined && delayMs === undefined) {
+    throw bad('status', 'a rule needs status, body or delayMs')
+  }
+  const answers = status !== undefined || body !== undefined
+  const code = (status as number | undefined) ?? 200
+  return {
+    resource,
+    method: (method as string | undefined)?.toUpperCase(),
+    reply: answers
+      ? {
+          status: code,
+          // Cloned now: a body that cannot be sent as JSON fails the queueing, not the call.
+          body: body !== undefined ? structuredClone(body) : code >= 400 ? errorBody(code) : {},
+          headers: (headers as Record<string, string> | undefined) ?? {},
+        }
+      : undefined,
+    delayMs: (delayMs as number | undefined) ?? 0,
+    times: (times as number | undefined) ?? 1,
+  }
+}
+
+function matches(entry: { resource: string; method?: string }, resource: string, method: string): boolean {
+  return entry.resource === resource && (!entry.method || entry.method === method)
+}
+
+/** The queue and call log behind the controls; the API handler feeds and reads them. */
+export class ControlBook {
+  private rules: QueuedRule[] = []
+  private log: CallRecord[] = []
+  private readonly extra = new Map<string, ControlFn>()
+
+  /** The first rule for this call, used up by one. */
+  take(resource: string, method: string): QueuedRule | undefined {
+    const index = this.rules.findIndex((r) => matches(r, resource, method.toUpperCase()))
+    if (index < 0) return undefined
+    const rule = this.rules[index]
+    if (--rule.times <= 0) this.rules.splice(index, 1)
+    return rule
+  }
+
+  record(call: CallRecord): void {
+    this.log.push(call)
+    if (this.log.length > CALL_LOG_LIMIT) this.log.splice(0, this.log.length - CALL_LOG_LIMIT)
+  }
+
+  controls(server: () => FixtureServer, reseed: () => void): FixtureControls {
+    return {
+      reset: () => {
+        reseed()
+        this.rules = []
+        this.log = []
+      },
+      queue: (rule) => {
+        this.rules.push(parseRule(rule))
+      },
+      calls: (filter = {}) => {
+        const method = filter.method?.toUpperCase()
+        return structuredClone(
+          this.log.filter((c) => (!filter.resource || c.resource === filter.resource) && (!method || c.method === method)),
+        )
+      },
+      register: (name, fn) => {
+        if (!/^[a-z][\w-]*$/i.test(name)) throw new Error(`control name "${name}" is not a plain word`)
+        if (BUILT_IN.has(name) || this.extra.has(name)) throw new Error(`control "${name}" is already registered`)
+        this.extra.set(name, fn)
+      },
+      run: async (name, input) => {
+        const fn = this.extra.get(name)
+        if (!fn) throw new FixtureError(404, `no test control "${name}"`)
+        return fn(input, server())
+      },
+    }
+  }
+}
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/
+
+/** In-process `app.request()` calls have no socket and count as loopback. */
+export function fromLoopback(c: Context): boolean {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  const incoming = env?.incoming
+  if (!incoming) return true
+  return LOOPBACK.test(incoming.socket?.remoteAddress ?? '')
+}
+
+async function jsonInput(c: Context): Promise<unknown> {
+  const text = await c.req.text()
+  if (!text.trim()) return {}
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new FixtureError(422, [{ message: '请求数据格式错误' }])
+  }
+}
+
+export function mountControls(app: Hono, server: () => FixtureServer, testMode: boolean): void {
+  app.all('/__test__/*', async (c, next) => {
+    if (!testMode) return c.json({ message: 'test controls are off; start the server in test mode' }, 404)
+    if (!fromLoopback(c)) return c.json({ message: 'test controls answer loopback callers only' }, 403)
+    return next()
+  })
+  app.post('/__test__/reset', (c) => {
+    server().controls.reset()
+    return c.json({ ok: true })
+  })
+  app.post('/__test__/queue', async (c) => {
+    server().controls.queue((await jsonInput(c)) as QueueRule)
+    return c.json({ ok: true })
+  })
+  app.get('/__test__/calls', (c) => {
+    const { resource, method } = c.req.query()
+    return c.json(server().controls.calls({ resource: resource || undefined, method: method || undefined }))
+  })
+  app.post('/__test__/:name', async (c) => {
+    const result = await server().controls.run(c.req.param('name'), await jsonInput(c))
+    return c.json((result ?? { ok: true }) as object)
+  })
+  app.all('/__test__/*', (c) => c.json({ message: 'no such test control' }, 404))
+}

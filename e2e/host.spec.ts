@@ -1,0 +1,61 @@
+import { expect, test, topPage } from './fixtures'
+
+test.describe('page host', () => {
+  test('opens the app with the five tabs of the tab bar', async ({ page, openApp }) => {
+    await openApp()
+    const tabBar = page.getByRole('navigation', { name: '标签栏' })
+    await expect(tabBar.getByRole('button')).toHaveText(['首页', '商品列表', '分类', '购物车', '用户中心'])
+    await expect(tabBar.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+    await expect(page.locator('.host-tabbar__icon img').first()).toHaveJSProperty('naturalWidth', 81)
+  })
+
+  test('switches tabs from the tab bar and keeps each tab alive', async ({ page, openApp }) => {
+    await openApp()
+    await page.getByRole('button', { name: '加一' }).click()
+    await page.getByRole('button', { name: '分类' }).click()
+    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/categories/index')
+    await expect(page).toHaveURL(/#\/pages\/categories\/index$/)
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect(topPage(page).getByTestId('count')).toHaveText('1')
+  })
+
+  test('the address follows navigation, a reload keeps the page, and back returns', async ({ page, openApp }) => {
+    await openApp()
+    await page.getByRole('button', { name: '打开测试页' }).click()
+    await expect(page).toHaveURL(/#\/e2e\/probe\?id=5&name=%E5%A5%BD$/)
+    await expect(topPage(page).getByTestId('query')).toHaveText('{"id":"5","name":"%E5%A5%BD"}')
+    await expect(page.locator('.host-navbar:visible')).toContainText('测试页')
+    await expect(page.locator('.host-tabbar')).toHaveCount(0)
+
+    await page.reload()
+    await expect(topPage(page).locator('.probe__route')).toHaveText('e2e/probe')
+    await expect(topPage(page).getByTestId('query')).toHaveText('{"id":"5","name":"%E5%A5%BD"}')
+
+    await page.getByRole('button', { name: '打开下拉刷新页' }).click()
+    await expect(topPage(page).locator('.probe__route')).toHaveText('e2e/pull')
+    await page.goBack()
+    await expect(topPage(page).locator('.probe__route')).toHaveText('e2e/probe')
+    await expect(page).toHaveURL(/#\/e2e\/probe\?id=5/)
+  })
+
+  test('the browser back button on a tab page stays in the app', async ({ page, openApp }) => {
+    await openApp()
+    await page.getByRole('button', { name: '打开测试页' }).click()
+    await page.getByRole('button', { name: '返回', exact: true }).click()
+    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/index/index')
+    await page.goBack()
+    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/index/index')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('is a phone-wide column on a wide screen', async ({ page, openApp }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await openApp()
+    const box = await page.locator('#app').boundingBox()
+    expect(box?.width).toBe(480)
+    expect(box?.x).toBe(400)
+    const bar = await page.locator('.host-tabbar').boundingBox()
+    expect(bar?.x).toBe(400)
+    expect(bar?.width).toBe(480)
+  })
+})

@@ -1,0 +1,29 @@
+// Set-up that `npm start` and `npm test` do on a fresh clone: dependencies
+// when they are missing, and Chromium for the browser tests.
+import { spawnSync } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
+import { findChromium } from './chromium.mjs'
+
+export function ensureDependencies() {
+  const marker = 'node_modules/.package-lock.json'
+  const stale = !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs
+  if (!stale) return
+  console.log('Installing dependencies (npm ci)...')
+  const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' })
+  if (res.status !== 0) {
+    console.error('npm ci failed')
+    process.exit(1)
+  }
+}
+
+/** The Chromium to use; installs Debian's package when running as root and none is found. */
+export function ensureChromium() {
+  const found = findChromium()
+  if (found) return found
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing Debian\'s chromium...')
+    spawnSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], { stdio: 'inherit' })
+    return findChromium()
+  }
+  return null
+}

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getClipboardData, getSystemInfoSync, makePhoneCall, setClipboardData, upx2px } from './system'
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('system information', () => {
+  it('reports the platform, no status bar and the column width', () => {
+    vi.stubGlobal('innerWidth', 1280)
+    const info = getSystemInfoSync()
+    expect(info.statusBarHeight).toBe(0)
+    // On a wide screen the app is a phone-wide column.
+    expect(info.windowWidth).toBe(480)
+    expect(info.windowHeight).toBe(window.innerHeight)
+    expect(['ios', 'android', 'web']).toContain(info.platform)
+  })
+
+  it.each([
+    [375, 750, 375],
+    [375, 100, 50],
+    [390, 1, 1],
+    [375, 0, 0],
+  ])('converts rpx to pixels at a %i px column (%i rpx → %i px)', (width, rpx, px) => {
+    vi.stubGlobal('innerWidth', width)
+    expect(upx2px(rpx)).toBe(px)
+  })
+})
+
+describe('clipboard', () => {
+  it('keeps a copy in memory where the browser refuses', async () => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      clipboard: {
+        writeText: () => Promise.reject(new Error('denied')),
+        readText: () => Promise.reject(new Error('denied')),
+      },
+    })
+    await expect(setClipboardData({ data: '订单号 123' })).resolves.toEqual({ errMsg: 'setClipboardData:ok' })
+    await expect(getClipboardData()).resolves.toMatchObject({ data: '订单号 123' })
+  })
+
+  it('uses the browser clipboard where it is allowed', async () => {
+    const writeText = vi.fn(() => Promise.resolve())
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText, readText: () => Promise.resolve('x') } })
+    await setClipboardData({ data: 'abc' })
+    expect(writeText).toHaveBeenCalledWith('abc')
+  })
+})
+
+describe('makePhoneCall', () => {
+  it('opens a tel: link', async () => {
+    const clicked: string[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.getAttribute('href') ?? '')
+    })
+    await makePhoneCall({ phoneNumber: '+86 400-123' })
+    click.mockRestore()
+    expect(clicked).toEqual(['tel:+86%20400-123'])
+  })
+
+  it('fails without a number', async () => {
+    await expect(makePhoneCall({ phoneNumber: ' ' })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+  })
+})
