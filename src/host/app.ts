@@ -102,6 +102,7 @@ export function createHostApp(appRoot: Component, config?: Partial<HostConfig>):
     name: 'HostApp',
     extends: appRoot as never,
     created(this: ComponentPublicInstance) {
+      // eslint-disable-next-line @typescript-eslint/no-this-alias -- getApp() answers the running root
       root = this
       const options = launchOptions()
       callHook(this, 'onLaunch', options)

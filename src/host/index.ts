@@ -13,6 +13,7 @@ import {
   reLaunch,
   redirectTo,
   setNavigationBarTitle,
+  shareCurrentPage,
   switchTab,
 } from './pages'
 import { startPullDownRefresh, stopPullDownRefresh } from './pull'
@@ -41,6 +42,7 @@ export const host = {
   navigateBack,
   getCurrentPages,
   setNavigationBarTitle,
+  shareCurrentPage,
   setStorageSync,
   getStorageSync,
   removeStorageSync,

@@ -12,6 +12,7 @@ import {
   parseUrl,
   reLaunch,
   redirectTo,
+  shareCurrentPage,
   stack,
   switchTab,
   type NavigateSuccess,
@@ -176,6 +177,18 @@ describe('page stack', () => {
     expect(answer).toBeUndefined()
     await settled(() => calls.length === 2)
     expect(calls).toEqual(['fail navigateTo:fail page "/p/none" is not found', 'complete'])
+  })
+})
+
+describe('share', () => {
+  it('asks the page on top for its share record', async () => {
+    const sharing = loggingPage('share', log, {
+      onShareAppMessage: (e: { from: string }) => ({ title: `分享 ${e.from}`, path: '/p/one?id=1' }),
+    })
+    await open({ '/p/two': sharing as never })
+    expect(shareCurrentPage()).toBeUndefined()
+    await navigateTo({ url: '/p/two' })
+    expect(shareCurrentPage('button')).toEqual({ title: '分享 button', path: '/p/one?id=1' })
   })
 })
 

@@ -328,6 +328,15 @@ export function setNavigationBarTitle(options: { title: string } & Callbacks<{ e
   })
 }
 
+/**
+ * Asks the page on top what to share (its onShareAppMessage answer: title,
+ * path, imageUrl), as the share button of the host's menu does.
+ */
+export function shareCurrentPage(from: 'menu' | 'button' = 'menu', target?: unknown): unknown {
+  const top = topPage()
+  return callHook(top?.instance ?? null, 'onShareAppMessage', { from, target })
+}
+
 /** The page entry that a page component belongs to; set by the page wrapper. */
 export function entryById(id: number): PageEntry | undefined {
   return alive.find((e) => e.id === id)

@@ -1,0 +1,48 @@
+// Names of the keys the app keeps in the host's storage.
+
+/**
+ * The shared cache and hand-off keys, published as `$storageKey`. Each entry's
+ * name is its value; the clear-cache entry removes every one of them.
+ */
+export const storageKey = Object.freeze({
+  address: 'address',
+  setting: 'setting',
+  plugins: 'plugins',
+  address_submit: 'address_submit',
+  cart_add: 'cart_add',
+  comments_submit: 'comments_submit',
+  evaluation_post: 'evaluation_post',
+  theme_color: 'theme_color',
+  tab_bar: 'tab_bar',
+  address_json: 'address_json',
+  shipping_address: 'shipping_address',
+  dynamic_goods: 'dynamic_goods',
+  time_period: 'time_period',
+} as const)
+
+export type StorageKeyTable = typeof storageKey
+
+/** Keys used by their literal names; the clear-cache entry leaves them alone, so the login stays. */
+export const literalKeys = Object.freeze([
+  'token',
+  'userInfo',
+  'enstring',
+  'user_openid',
+  'user_alipay_openid',
+  'promoterUid',
+  'micropage',
+  'openingad',
+  'openingad_create_time',
+  'handleTaskShare',
+  'isfavorites',
+  'keyword_list',
+  'search_key',
+  'statusTaskBinding',
+  'statusTaskPerfect',
+  'taskInviteLog',
+] as const)
+
+/** The cached layout of the custom page with this id. */
+export function micropageKey(id: number | string): string {
+  return `micropage${id}`
+}
