@@ -2,6 +2,7 @@
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import type { RouteRecord, TabBarConfig } from '@/app-config'
 import { createHostApp } from './app'
+import { resetBridges } from './bridge'
 import { resetChrome } from './chrome'
 import { configureHost, type PageLoader } from './config'
 import { resetFeedback } from './feedback'
@@ -58,6 +59,7 @@ export async function mountHost(options: {
   resetPages()
   resetFeedback()
   resetChrome()
+  resetBridges()
   window.history.replaceState(null, '', options.address ?? '/')
   const pages: Record<string, PageLoader> = {}
   for (const [path, component] of Object.entries(options.pages)) pages[path] = () => Promise.resolve(component)
