@@ -82,6 +82,7 @@ export const host = {
 export type Host = typeof host
 
 export { createHostApp, getApp, pageEntryOf } from './app'
+export { askBridge, type BridgeChoice } from './bridge'
 export { configureHost, hostConfig } from './config'
 export type { EventChannel } from './events'
 export type { PageEntry, PageRecord, NavigateOptions, NavigateSuccess } from './pages'
