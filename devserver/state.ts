@@ -38,6 +38,20 @@ export interface ShopRecord {
   setting: Record<string, unknown>
   theme: string
   tabbar: TabBarRecord
+  /** Message-template ids by purpose. */
+  subscribe: Record<string, string>
+  /** Provinces, cities and districts for address forms. */
+  regions: unknown[]
+  /** The plugins switched on, with their manifests. */
+  plugins: Array<{ name: string; status?: unknown; config?: Record<string, unknown> }>
+}
+
+/** A share or invitation the app reported to the task plugin. */
+export interface TaskReport {
+  shopper_id: number
+  keyword: string
+  number: unknown
+  time: number
 }
 
 export interface UploadRecord {
@@ -64,6 +78,9 @@ export interface FixtureState {
   /** Last id handed out per kind, so new rows get ids above the seeded ones. */
   sequences: Map<string, number>
   uploads: Map<string, UploadRecord>
+  reports: TaskReport[]
+  /** auth_key → the WeChat or Alipay identity that still has to be bound to an account. */
+  authKeys: Map<string, { type: string; openid: string }>
 }
 
 function readJson(dir: string, name: string): unknown {
@@ -78,6 +95,9 @@ export function loadSeed(dataDir: string): Seed {
       setting: readJson(dataDir, 'setting.json') as Record<string, unknown>,
       theme: fitment.themeColor,
       tabbar: fitment.tabbar,
+      subscribe: readJson(dataDir, 'subscribe.json') as Record<string, string>,
+      regions: readJson(dataDir, 'regions.json') as unknown[],
+      plugins: readJson(dataDir, 'plugins.json') as ShopRecord['plugins'],
     },
     shoppers: people.shoppers,
     tokens: people.tokens,
@@ -93,6 +113,8 @@ export function seedState(seed: Seed): FixtureState {
     books: new Map(),
     sequences: new Map([['shopper', Math.max(0, ...copy.shoppers.map((s) => s.id))]]),
     uploads: new Map(),
+    reports: [],
+    authKeys: new Map(),
   }
 }
 

@@ -1,0 +1,67 @@
+// requestPayment: hands a prepared order to the WeChat Pay or Alipay app and
+// reports success, cancellation or failure in the app kit's result shapes. In
+// the browser the bridge sheet asks the shopper (or a test) how it went.
+import { askBridge } from './bridge'
+import { respond, type Callbacks } from './callbacks'
+
+/** The order of WeChat Pay's app bridge. */
+export interface WxPayOrder {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
+
+export interface PaymentSuccess {
+  errMsg: string
+  /** Alipay's result code: "9000" paid. */
+  resultCode?: string
+}
+
+export interface PaymentFailure {
+  /** "requestPayment:fail cancel" when the shopper cancelled, else "requestPayment:fail ...". */
+  errMsg: string
+  /** Alipay's result code: "6001" cancelled, "4000" failed. */
+  resultCode?: string
+}
+
+export interface RequestPaymentOptions extends Callbacks<PaymentSuccess, PaymentFailure> {
+  provider: string
+  /** Alipay: the order text; WeChat Pay: a WxPayOrder. */
+  orderInfo: unknown
+}
+
+type Outcome = 'paid' | 'cancel' | 'fail'
+
+const TITLES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
+
+function problemOf(options: RequestPaymentOptions): string | null {
+  if (!Object.hasOwn(TITLES, options.provider)) return 'provider is not supported'
+  const order = options.orderInfo
+  if (options.provider === 'alipay') return typeof order === 'string' && order ? null : 'orderInfo is required'
+  const prepayid = order !== null && typeof order === 'object' ? (order as Partial<WxPayOrder>).prepayid : undefined
+  return typeof prepayid === 'string' && prepayid ? null : 'orderInfo is required'
+}
+
+function answer(outcome: Outcome, alipay: boolean): [boolean, PaymentSuccess | PaymentFailure] {
+  const code = (value: string) => (alipay ? { resultCode: value } : {})
+  if (outcome === 'paid') return [true, { errMsg: 'requestPayment:ok', ...code('9000') }]
+  if (outcome === 'cancel') return [false, { errMsg: 'requestPayment:fail cancel', ...code('6001') }]
+  return [false, { errMsg: 'requestPayment:fail 支付失败', ...code('4000') }]
+}
+
+export function requestPayment(options: RequestPaymentOptions): Promise<PaymentSuccess> | undefined {
+  return respond<PaymentSuccess, PaymentFailure>(options, (done) => {
+    const problem = problemOf(options)
+    if (problem) return done(false, { errMsg: `requestPayment:fail ${problem}` })
+    const alipay = options.provider === 'alipay'
+    void askBridge<Outcome>('requestPayment', TITLES[options.provider], '请选择本次支付的结果', [
+      { label: '支付成功', value: 'paid' },
+      { label: '取消支付', value: 'cancel' },
+      { label: '支付失败', value: 'fail' },
+    ]).then((outcome) => done(...answer(outcome, alipay)))
+  })
+}

@@ -1,0 +1,110 @@
+// HostHttpAdapter: carries one prepared request over the page host's request or
+// file-upload call and answers a reply record. Every request has its own
+// time-out timer, so one request finishing never cancels another's limit.
+import type { HostTask } from '@/host/network'
+import { isRecord } from './extend/query'
+import { platform } from './platform'
+import type { HeaderMap, PreparedRequest, ReplyRecord } from './types'
+
+export const NETWORK_ERROR = '网络错误'
+export const TIMEOUT_ERROR = '请求超时'
+
+/** A failed request: with `response` for a failed status, without one when no reply came. */
+export class TransportError extends Error {
+  readonly response?: ReplyRecord
+  constructor(message: string, response?: ReplyRecord) {
+    super(message)
+    this.name = 'TransportError'
+    if (response) this.response = response
+  }
+}
+
+export type HttpAdapter = (request: PreparedRequest) => Promise<ReplyRecord>
+
+/** The body as JSON, or the text itself when it is not JSON. */
+export function parseBody(text: unknown): unknown {
+  if (typeof text !== 'string') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function hide(target: object, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: false, writable: false, configurable: true })
+}
+
+export function makeReply(status: number, text: unknown, headers: HeaderMap | undefined, config: PreparedRequest, task?: HostTask): ReplyRecord {
+  const reply = { data: parseBody(text), status, statusText: '', headers: { ...headers } } as ReplyRecord
+  // The sent request carries the credentials: kept off anything that lists or serialises the reply.
+  hide(reply, 'config', config)
+  hide(reply, 'request', task)
+  return reply
+}
+
+function withoutContentType(headers: HeaderMap): HeaderMap {
+  const out: HeaderMap = {}
+  for (const [name, value] of Object.entries(headers)) if (name.toLowerCase() !== 'content-type') out[name] = value
+  return out
+}
+
+export const HostHttpAdapter: HttpAdapter = (config) =>
+  new Promise<ReplyRecord>((resolve, reject) => {
+    let settled = false
+    let task: HostTask | undefined
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const finish = (settle: () => void) => {
+      if (settled) return
+      settled = true
+      if (timer !== undefined) clearTimeout(timer)
+      settle()
+    }
+    const onReply = (status: number, text: unknown, headers?: HeaderMap) =>
+      finish(() => {
+        const reply = makeReply(status, text, headers, config, task)
+        if (status >= 200 && status <= 299) resolve(reply)
+        else reject(new TransportError(`HTTP ${status}`, reply))
+      })
+    const onFail = () => finish(() => reject(new TransportError(NETWORK_ERROR)))
+
+    if (config.timeout > 0) {
+      timer = setTimeout(() => {
+        finish(() => reject(new TransportError(TIMEOUT_ERROR)))
+        task?.abort()
+      }, config.timeout)
+    }
+
+    try {
+      if (config.headers['Content-Type'] === 'multipart/form-data') {
+        const form = parseBody(config.data)
+        const filePath = isRecord(form) ? form.content : undefined
+        if (typeof filePath !== 'string' || !filePath) {
+          finish(() => reject(new TransportError('没有要上传的文件')))
+          return
+        }
+        task = platform.uploadFile({
+          url: config.url,
+          filePath,
+          name: 'content',
+          formData: { type: (form as Record<string, unknown>).type },
+          header: withoutContentType(config.headers),
+          success: (res) => onReply(res.statusCode, res.data),
+          fail: onFail,
+        })
+      } else {
+        const method = (config.method || 'GET').toUpperCase()
+        const sendsBody = method === 'POST' || method === 'PUT' || method === 'PATCH'
+        task = platform.request({
+          url: config.url,
+          method,
+          header: config.headers,
+          data: sendsBody ? config.data : '',
+          success: (res) => onReply(res.statusCode, res.data, res.header),
+          fail: onFail,
+        })
+      }
+    } catch (error) {
+      finish(() => reject(error))
+    }
+  })

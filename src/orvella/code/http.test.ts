@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TransportError } from './adapter'
+import { COMPANION_SUFFIX, LocalCache } from './LocalCache'
+import { platform } from './platform'
+import { fakeNetwork, outcome, testClient, type FakeNetwork, type Sent } from './testing'
+
+let net: FakeNetwork
+beforeEach(() => {
+  net = fakeNetwork()
+})
+afterEach(() => {
+  net.restore()
+  platform.clearStorageSync()
+  vi.useRealTimers()
+})
+
+describe('request form', () => {
+  it('sends base + "?q=" + path + "&" query with the application and bearer headers', async () => {
+    LocalCache.set('token', 'tok-1')
+    const { client } = testClient()
+    await client.goods('get', 12, { is_task: 1 }).then(() => {})
+    expect(net.sent[0]).toMatchObject({
+      url: '/index.php?q=/app/vexamart/goods/12&is_task=1',
+      method: 'GET',
+      data: '',
+      header: {
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer tok-1',
+        token: 'Bearer tok-1',
+        'XR-APP-TYPE': 'app',
+        'XR-APP-ID': '0123456789abcdef01',
+        'XR-APP-SECRET': 'S3cretS3cretS3cretS3cretS3cret00',
+      },
+    })
+  })
+
+  it('sends no bearer headers without a token, and a record body as JSON text', async () => {
+    const { client } = testClient()
+    await client.cart('post', { goods_id: 3, number: 1 }).then(() => {})
+    expect(net.sent[0].header).not.toHaveProperty('Authorization')
+    expect(net.sent[0].header).not.toHaveProperty('token')
+    expect(net.sent[0]).toMatchObject({ method: 'POST', data: '{"goods_id":3,"number":1}' })
+  })
+
+  it('sends a video through the upload call with file field "content" and form field type 2', async () => {
+    net.answer(() => ({ body: '"/uploads/v1"' }))
+    const { client } = testClient()
+    await expect(client.uploadVideo('blob:http://app/v1').then((url) => url)).resolves.toBe('/uploads/v1')
+    expect(net.sent).toHaveLength(1)
+    expect(net.sent[0]).toMatchObject({
+      kind: 'upload',
+      url: '/index.php?q=/app/vexamart/upload',
+      filePath: 'blob:http://app/v1',
+      name: 'content',
+      formData: { type: 2 },
+    })
+    expect(net.sent[0].header).not.toHaveProperty('Content-Type')
+  })
+})
+
+describe('reply table', () => {
+  const body = [{ id: 1 }]
+
+  it.each([
+    ['X-Pagination-Total-Count', true],
+    ['x-pagination-total-count', true],
+    ['X-PAGINATION-TOTAL-COUNT', false],
+  ])('a 2xx reply with %s gives the whole reply: %s', async (name, paged) => {
+    net.answer(() => ({ body, headers: { [name]: '42', 'X-Pagination-Current-Page': '1' } }))
+    const { client } = testClient()
+    const value = await client.goods('get').then((v) => v)
+    if (paged) expect(value).toEqual({ data: body, status: 200, statusText: '', headers: { [name]: '42', 'X-Pagination-Current-Page': '1' } })
+    else expect(value).toEqual(body)
+  })
+
+  it('keeps the sent request (with its credentials) out of a listed or serialised reply', async () => {
+    net.answer(() => ({ status: 500, body: { message: '服务器内部错误' } }))
+    const { client } = testClient()
+    const { value } = await outcome(client.goods('get').then(() => {}))
+    expect(JSON.stringify(value)).not.toContain('S3cret')
+    expect((value as { config: { url: string } }).config.url).toContain('/goods')
+  })
+
+  it.each([403, 404, 422, 500])('%i rejects with the reply and runs ErrorFun with the failure', async (status) => {
+    const data = status === 422 ? [{ message: '手机号格式错误' }] : { message: '错' }
+    net.answer(() => ({ status, body: data }))
+    const { client, ErrorFun } = testClient()
+    const success = vi.fn()
+    const { ok, value } = await outcome(client.goods('get').then(success))
+    expect(ok).toBe(false)
+    expect(value).toMatchObject({ status, data })
+    expect(success).not.toHaveBeenCalled()
+    expect(ErrorFun).toHaveBeenCalledOnce()
+    expect(ErrorFun.mock.calls[0][0]).toBeInstanceOf(TransportError)
+    expect(ErrorFun.mock.calls[0][0].response).toBe(value)
+  })
+
+  it('416 rejects with the reply and runs no callback', async () => {
+    net.answer(() => ({ status: 416, body: { message: '积分不足' } }))
+    const { client, ErrorFun, redLoadFun } = testClient()
+    await expect(client.order('post', {}).then(() => {})).rejects.toMatchObject({ status: 416, data: { message: '积分不足' } })
+    expect(ErrorFun).not.toHaveBeenCalled()
+    expect(redLoadFun).not.toHaveBeenCalled()
+  })
+
+  it('a network failure rejects with "网络错误", no status and no dialog', async () => {
+    net.answer(() => 'fail')
+    const { client, ErrorFun } = testClient()
+    const { ok, value } = await outcome(client.goods('get').then(() => {}))
+    expect(ok).toBe(false)
+    expect(value).toBeInstanceOf(TransportError)
+    expect(value).toMatchObject({ message: '网络错误' })
+    expect(value).not.toHaveProperty('status')
+    expect((value as TransportError).response).toBeUndefined()
+    expect(ErrorFun).not.toHaveBeenCalled()
+  })
+
+  it.each([401, 419])('%i without a stored token rejects with the reply and signs nobody out', async (status) => {
+    net.answer(() => ({ status }))
+    const { client, redLoadFun, ErrorFun } = testClient()
+    await expect(client.cart('get').then(() => {})).rejects.toMatchObject({ status })
+    expect(redLoadFun).not.toHaveBeenCalled()
+    expect(ErrorFun).not.toHaveBeenCalled()
+  })
+
+  it.each([401, 419])('%i with a stored token signs out, runs redLoadFun, then rejects with the reply', async (status) => {
+    for (const key of ['token', 'userInfo']) {
+      platform.setStorageSync(key, 'x')
+      platform.setStorageSync(key + COMPANION_SUFFIX, 'x')
+    }
+    net.answer(() => ({ status, body: { message: '请先登录' } }))
+    const { client, redLoadFun } = testClient()
+    const success = vi.fn()
+    const { ok, value } = await outcome(client.cart('get').then(success))
+    expect({ ok, status: (value as { status: number }).status }).toEqual({ ok: false, status })
+    expect(success).not.toHaveBeenCalled()
+    expect(redLoadFun).toHaveBeenCalledOnce()
+    expect(platform.getStorageSync('token')).toBe('')
+    expect(platform.getStorageSync('userInfo')).toBe('')
+    expect(platform.getStorageSync(`token${COMPANION_SUFFIX}`)).toBe('')
+  })
+})
+
+describe('token renewal on 420', () => {
+  const isReset = (s: Sent) => s.path === '/app/vexamart/reset'
+
+  /** Expired token "old": every call with it gets 420; the reset answers `reset`. */
+  function expiredServer(reset: () => { status?: number; body?: unknown }) {
+    LocalCache.set('token', 'old')
+    LocalCache.set('userInfo', { id: 1 })
+    net.answer((s) => {
+      if (isReset(s)) return reset()
+      if (s.header.Authorization === 'Bearer old') return { status: 420, body: { message: '登录已过期' } }
+      return { body: { path: s.path, auth: s.header.Authorization ?? null } }
+    })
+  }
+
+  it('two calls meeting 420 share one renewal and are both sent again with the new token', async () => {
+    expiredServer(() => ({ body: { token: 'new' } }))
+    const { client, redLoadFun } = testClient()
+    const first = client.uploadVideo('blob:v').then((v) => v)
+    const second = client.goods('get', 12).then((v) => v)
+    await expect(second).resolves.toEqual({ path: '/app/vexamart/goods/12', auth: 'Bearer new' })
+    await expect(first).resolves.toEqual({ path: '/app/vexamart/upload', auth: 'Bearer new' })
+
+    const resets = net.sent.filter(isReset)
+    expect(resets).toHaveLength(1)
+    // The old token travels in the JSON body only, also when a video upload met the 420.
+    expect(resets[0]).toMatchObject({ kind: 'request', method: 'POST', data: '{"token":"old"}' })
+    expect(resets[0].header['Content-Type']).toBe('application/json')
+    expect(resets[0].header).not.toHaveProperty('Authorization')
+    expect(resets[0].header).not.toHaveProperty('token')
+    expect(resets[0].header['XR-APP-ID']).toBe('0123456789abcdef01')
+
+    expect(net.sent.filter((s) => s.header.Authorization === 'Bearer new').map((s) => s.kind).sort()).toEqual(['request', 'upload'])
+    expect(LocalCache.get('token')).toBe('new')
+    expect(client.server.retry).toBe(1)
+    expect(redLoadFun).not.toHaveBeenCalled()
+  })
+
+  it('a failed renewal rejects the waiting calls with their 420 reply and starts none again', async () => {
+    expiredServer(() => ({ status: 422, body: [{ message: '令牌无效' }] }))
+    const { client, redLoadFun } = testClient()
+    const calls = [client.goods('get').then(() => 'ok'), client.cart('get').then(() => 'ok')]
+    for (const call of calls) await expect(call).rejects.toMatchObject({ status: 420 })
+    expect(client.server.retry).toBe(0)
+    expect(platform.getStorageSync('token')).toBe('')
+    expect(redLoadFun).not.toHaveBeenCalled()
+
+    // Later 420s (a token stored by some other means) start no renewal for the rest of the run.
+    LocalCache.set('token', 'old')
+    await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 420 })
+    expect(net.sent.filter(isReset)).toHaveLength(1)
+  })
+
+  it('a renewal without a token rejects the calls, empties the token and allows the next renewal', async () => {
+    expiredServer(() => ({ body: {} }))
+    const { client } = testClient()
+    await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 420 })
+    expect(client.server.retry).toBe(1)
+    expect(platform.getStorageSync('token')).toBe('')
+    await client.goods('get').then(() => {})
+    expect(net.sent.at(-1)?.header).not.toHaveProperty('Authorization')
+  })
+
+  it('a renewal that fails after a sign-in stored a token signs out', async () => {
+    const { client, redLoadFun } = testClient()
+    expiredServer(() => {
+      LocalCache.set('token', 'fresh')
+      return { status: 500 }
+    })
+    await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 420 })
+    expect(redLoadFun).toHaveBeenCalledOnce()
+    expect(platform.getStorageSync('token')).toBe('')
+    expect(platform.getStorageSync('userInfo')).toBe('')
+  })
+
+  it('a call that meets 420 again after the renewal rejects with that reply', async () => {
+    LocalCache.set('token', 'old')
+    net.answer((s) => (isReset(s) ? { body: { token: 'new' } } : { status: 420 }))
+    const { client } = testClient()
+    await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 420 })
+    expect(net.sent.map((s) => s.path)).toEqual(['/app/vexamart/goods', '/app/vexamart/reset', '/app/vexamart/goods'])
+  })
+})
+
+describe('time-out', () => {
+  it('each request has its own 10000 ms limit; a time-out rejects with "请求超时" and opens no dialog', async () => {
+    vi.useFakeTimers()
+    net.answer((s) => (s.path === '/app/vexamart/goods' ? 'hang' : { body: 'quick' }))
+    const { client, ErrorFun } = testClient()
+    const slow = outcome(client.goods('get').then(() => 'ok'))
+    // Another request completing meanwhile leaves the first one's limit alone.
+    await expect(client.cart('get').then((v) => v)).resolves.toBe('quick')
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(net.sent[0].aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    const { ok, value } = await slow
+    expect(ok).toBe(false)
+    expect(value).toMatchObject({ message: '请求超时' })
+    expect((value as TransportError).response).toBeUndefined()
+    expect(net.sent[0].aborted).toBe(true)
+    expect(ErrorFun).not.toHaveBeenCalled()
+  })
+})

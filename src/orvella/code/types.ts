@@ -1,0 +1,170 @@
+// Shapes shared by the API client, its hooks and its transport.
+import type { HostTask } from '@/host/network'
+import type { ApiCore } from './core'
+import type { TransportError } from './http'
+
+/** Client options as the core holds them: the defaults with the settings' `AppConfig` laid over. */
+export interface AppConfig {
+  /** "header": the page size goes in a header; anything else sends page[number] and page[size]. */
+  pagination: string
+  loginURL: string
+  /** Path of the token renewal. */
+  loginReset?: string
+  /** Read by the navigation guard when its own list is empty. */
+  whiteList?: string[]
+  [option: string]: unknown
+}
+
+export interface ClientSettings {
+  /** The server's base URL followed by "?q=". */
+  AppURL: string
+  AppName: string
+  AppType: string
+  AppID: string
+  AppSecret: string
+  AppConfig?: Partial<AppConfig>
+  /** Login lost: the app signs the shopper out and opens the login page. */
+  redLoadFun?: () => void
+  /** Failed statuses the transport does not handle itself. */
+  ErrorFun?: (failure: TransportError) => void
+}
+
+export type HeaderMap = Record<string, string>
+
+/** What a hook hands to the transport. `url` is the path with its query, without the base address. */
+export interface RequestRecord {
+  url: string
+  method: string
+  headers: HeaderMap
+  data: unknown
+}
+
+/** A request as the adapter sends it: full URL, final headers, body as text. */
+export interface PreparedRequest {
+  url: string
+  method: string
+  headers: HeaderMap
+  data: string
+  timeout: number
+}
+
+export interface ReplyRecord<T = unknown> {
+  data: T
+  status: number
+  statusText: string
+  /** Names as the host delivers them (X-Pagination-Total-Count). */
+  headers: Record<string, string>
+  /** The request that was sent; not enumerable, since its headers carry the credentials. */
+  readonly config: PreparedRequest
+  readonly request: HostTask | undefined
+}
+
+/** The whole reply, handed over instead of the body when it carries the total-count header. */
+export type PagedReply<T = unknown> = ReplyRecord<T[]>
+
+/** The reply of a failed status, handed over as the rejection. */
+export type ErrorReply<T = unknown> = ReplyRecord<T>
+
+/** One 422 entry; screens show the first `message`. */
+export interface ErrorMessage {
+  field?: string
+  message: string
+}
+
+/** Recorded name → its argument list, in recording order. */
+export type RecordedCall = Map<string, unknown[]>
+
+/** What the hooks read of the client. */
+export type HookContext = Pick<ApiCore, 'AppName' | 'AppURL' | 'AppConfig'>
+
+export interface Hook {
+  /** Builds the request and delivers it, or false when nothing is to be sent. */
+  beforeEach(call: RecordedCall, deliver: (request: RequestRecord | false) => void, cloud: HookContext): void
+  /** Settles the call from the transport's result. */
+  afterEach(result: unknown, resolve: (value: unknown) => void, reject: (reason: unknown) => void): void
+}
+
+export type ResourceMethod = 'get' | 'post' | 'put' | 'delete' | 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** A resource of the default builder: method, then up to two arguments placed by shape. */
+export type ResourceCall = (method: ResourceMethod, ...args: unknown[]) => VastelClient
+
+/**
+ * The resources the app calls. Any name works at run time; listing them here
+ * turns a misspelt resource into a type error. Add a name where a screen needs one.
+ */
+export interface VastelResources {
+  address: ResourceCall
+  card: ResourceCall
+  cardlog: ResourceCall
+  cart: ResourceCall
+  coupon: ResourceCall
+  evaluate: ResourceCall
+  express: ResourceCall
+  finance: ResourceCall
+  fitment: ResourceCall
+  goods: ResourceCall
+  group: ResourceCall
+  live: ResourceCall
+  order: ResourceCall
+  orderafter: ResourceCall
+  pages: ResourceCall
+  plugin: ResourceCall
+  poster: ResourceCall
+  promoter: ResourceCall
+  promotergoods: ResourceCall
+  promoterlevel: ResourceCall
+  promotermaterial: ResourceCall
+  promoterorder: ResourceCall
+  promoterzone: ResourceCall
+  rank: ResourceCall
+  search: ResourceCall
+  setting: ResourceCall
+  sms: ResourceCall
+  subscribe: ResourceCall
+  tabcount: ResourceCall
+  users: ResourceCall
+
+  /** method (unused), then a query record or a type text, then the body. */
+  login(method: string, query: Record<string, unknown> | string, body?: unknown): VastelClient
+  register(method: string, query: Record<string, unknown> | string, body?: unknown): VastelClient
+  logout(): VastelClient
+  /** A picture as base64 text, then its type (1). */
+  upload(content: string, type?: number): VastelClient
+  /** The local path of a video file. */
+  uploadVideo(filePath: string): VastelClient
+  /** {order_sn, pay_type, use_balance} or an order number, after an optional method text. */
+  pay(...args: [order: PayOrder | number] | [method: string, order: PayOrder | number]): VastelClient
+}
+
+export interface PayOrder {
+  order_sn: string
+  pay_type: string
+  use_balance: number | string
+  [field: string]: unknown
+}
+
+export interface ClientMembers {
+  readonly AppID: string
+  readonly AppName: string
+  readonly AppType: string
+  readonly AppURL: string
+  readonly AppSecret: string
+  readonly AppConfig: AppConfig
+  readonly server: ApiCore['server']
+  readonly ErrorFun: ApiCore['ErrorFun']
+  readonly redLoadFun: ApiCore['redLoadFun']
+  MD5(value: unknown): string
+  toTree(options: Record<string, unknown>): unknown
+  extend<T extends object>(target: T, source?: object | null): T
+  /** Paging for the call; the last link before `then`. */
+  page(current: number, size?: number): VastelClient
+  /** Sends the recorded call. */
+  then<V = unknown, T = V, R = never>(
+    onFulfilled?: ((value: V) => T | PromiseLike<T>) | null,
+    onRejected?: ((reason: unknown) => R | PromiseLike<R>) | null,
+  ): Promise<T | R>
+}
+
+/** `$vastel`: the one API client. */
+export type VastelClient = ClientMembers & VastelResources
