@@ -2,10 +2,13 @@
 // names and result shapes it expects. Pages and components reach the browser
 // only through here.
 import { removeTabBarBadge, setTabBarBadge, showTabBar, hideTabBar } from './chrome'
+import { saveImageToPhotosAlbum } from './album'
 import { $emit, $off, $on, $once } from './events'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { measure, measureAsync } from './measure'
+import { canIUse, getProvider, getUserInfo, login } from './oauth'
 import { downloadFile, request, uploadFile } from './network'
+import { requestPayment } from './payment'
 import {
   getCurrentPages,
   navigateBack,
@@ -17,13 +20,18 @@ import {
   switchTab,
 } from './pages'
 import { startPullDownRefresh, stopPullDownRefresh } from './pull'
+import { authorize, getSetting, setPermission } from './permission'
+import { base64ToTempFilePath, chooseImage, imageToBase64 } from './pictures'
+import { previewImage } from './preview'
 import { pageScrollTo } from './scroll'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import {
   getClipboardData,
   getSystemInfo,
   getSystemInfoSync,
+  createMapContext,
   makePhoneCall,
+  navigateToMiniProgram,
   setClipboardData,
   upx2px,
   vibrateShort,
@@ -66,13 +74,28 @@ export const host = {
   stopPullDownRefresh,
   setClipboardData,
   getClipboardData,
+  createMapContext,
   makePhoneCall,
+  navigateToMiniProgram,
   vibrateShort,
   getSystemInfo,
   getSystemInfoSync,
   upx2px,
   measure,
   measureAsync,
+  chooseImage,
+  imageToBase64,
+  base64ToTempFilePath,
+  previewImage,
+  getSetting,
+  authorize,
+  setPermission,
+  saveImageToPhotosAlbum,
+  getProvider,
+  login,
+  getUserInfo,
+  canIUse,
+  requestPayment,
   $emit,
   $on,
   $off,
@@ -84,7 +107,10 @@ export type Host = typeof host
 export { createHostApp, getApp, pageEntryOf } from './app'
 export { askBridge, type BridgeChoice } from './bridge'
 export { configureHost, hostConfig } from './config'
+export { registerHostElements } from './elements'
 export type { EventChannel } from './events'
 export type { PageEntry, PageRecord, NavigateOptions, NavigateSuccess } from './pages'
 export type { Rect } from './measure'
+export type { ChooseImageSuccess, TempFile } from './pictures'
+export type { OAuthService } from './oauth'
 export { getCurrentPages }

@@ -80,8 +80,9 @@ export function parseUrl(url: string): { path: string; search: string; query: Re
   const search = at < 0 ? '' : url.slice(at + 1)
   const query: Record<string, string> = {}
   for (const piece of search.split('&')) {
-    if (!piece) continue
     const eq = piece.indexOf('=')
+    // A pair without a key carries nothing (a trailing "&=" and the like).
+    if (!piece || eq === 0) continue
     if (eq < 0) query[piece] = ''
     else query[piece.slice(0, eq)] = piece.slice(eq + 1)
   }

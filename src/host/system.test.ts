@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getClipboardData, getSystemInfoSync, makePhoneCall, setClipboardData, upx2px } from './system'
+import { getClipboardData, getSystemInfoSync, makePhoneCall, setClipboardData, upx2px, vibrateShort } from './system'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -59,5 +59,19 @@ describe('makePhoneCall', () => {
 
   it('fails without a number', async () => {
     await expect(makePhoneCall({ phoneNumber: ' ' })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+  })
+})
+
+describe('vibrateShort', () => {
+  it('asks the browser for a short vibration where it has one', async () => {
+    const vibrate = vi.fn(() => true)
+    vi.stubGlobal('navigator', { ...navigator, vibrate })
+    await expect(vibrateShort()).resolves.toEqual({ errMsg: 'vibrateShort:ok' })
+    expect(vibrate).toHaveBeenCalledWith(15)
+  })
+
+  it('answers ok where the browser cannot vibrate', async () => {
+    vi.stubGlobal('navigator', { ...navigator, vibrate: undefined })
+    await expect(vibrateShort()).resolves.toEqual({ errMsg: 'vibrateShort:ok' })
   })
 })

@@ -106,3 +106,17 @@ export function vibrateShort(options: Callbacks<{ errMsg: string }> = {}) {
     done(true, okMsg('vibrateShort'))
   })
 }
+
+/** Opening another mini program exists only inside WeChat; the browser has none to open. */
+export function navigateToMiniProgram(options: { appId?: string; path?: string } & Callbacks<{ errMsg: string }>) {
+  return respond(options, (done) => done(false, fail('navigateToMiniProgram', 'not available in the browser')))
+}
+
+export interface MapContext {
+  id: string
+}
+
+/** The map element's context; the browser's map has no native controls to drive. */
+export function createMapContext(id: string, _component?: unknown): MapContext {
+  return { id }
+}

@@ -7,6 +7,8 @@ import { resetChrome } from './chrome'
 import { configureHost, type PageLoader } from './config'
 import { resetFeedback } from './feedback'
 import { resetPages, stack } from './pages'
+import { resetPermissions } from './permission'
+import { closePreview } from './preview'
 
 export const testTabBar: TabBarConfig = {
   color: '#ccc',
@@ -60,6 +62,8 @@ export async function mountHost(options: {
   resetFeedback()
   resetChrome()
   resetBridges()
+  resetPermissions()
+  closePreview()
   window.history.replaceState(null, '', options.address ?? '/')
   const pages: Record<string, PageLoader> = {}
   for (const [path, component] of Object.entries(options.pages)) pages[path] = () => Promise.resolve(component)

@@ -1,7 +1,7 @@
 // Page and app life-cycle hooks are options of a component.
 import type { EventChannel } from './events'
 
-declare module 'vue' {
+declare module '@vue/runtime-core' {
   interface ComponentCustomOptions {
     onLaunch?(options: { path: string; query: Record<string, string> }): void
     onLoad?(query: Record<string, string>): void
