@@ -14,12 +14,17 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/require-default-prop': 'off',
+      // Server records are open shapes; their known fields are typed where read.
+      '@typescript-eslint/no-explicit-any': 'off',
+      // Pages keep the component names the app gives them ("error", "map", "web").
+      'vue/no-reserved-component-names': 'off',
+      'vue/component-definition-name-casing': 'off',
     },
   },
   {

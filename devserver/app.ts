@@ -14,6 +14,7 @@ import { errorBody, FixtureError, PAGE_HEADERS, type ResourceDefinition } from '
 import { resources as builtIn } from './resources/index'
 import { type AppSettings, resolveSettings } from './settings'
 import { type FixtureState, loadSeed, reseed, seedState } from './state'
+import { registerShopControls } from './test-controls'
 
 export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -119,6 +120,7 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
     options: resolved,
     listen: (port = 0, host = '127.0.0.1') => listenOn(app, port, host),
   }
+  registerShopControls(server)
 
   app.onError((error, c) => {
     if (error instanceof FixtureError) return c.json(error.body as object, error.status as 400)

@@ -40,3 +40,31 @@ export function topPage(page: Page) {
 }
 
 export { expect }
+
+/** The seeded shopper 小林's token. */
+export const SEED_TOKEN = 'b7e3c1a94f2d8e6c0a5f9d3b7e1c4a82'
+
+/** Starts the app with a stored login, as after an earlier sign-in. */
+export async function storeLogin(page: Page, user: Record<string, unknown> = { id: 1, nickname: '小林', token: SEED_TOKEN }) {
+  await page.addInitScript(
+    ([token, record]) => {
+      if (localStorage.getItem('token') === null) {
+        localStorage.setItem('token', JSON.stringify(token))
+        localStorage.setItem('userInfo', JSON.stringify(record))
+      }
+    },
+    [SEED_TOKEN, user] as const,
+  )
+}
+
+/** Makes the document hidden and visible again, as when the shopper leaves the app and comes back. */
+export async function backToForeground(page: Page) {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}

@@ -197,3 +197,6 @@ export const imageBase: string = env.VITE_IMAGE_BASE ?? '/ipic'
 
 /** The app's WeChat open-platform AppID, for WeChat authorisation. */
 export const wechatAppId: string = env.VITE_WECHAT_APP_ID ?? ''
+
+/** AppID of WeChat's live-player plugin, whose page shows a live room. */
+export const livePlayerAppId: string = env.VITE_LIVE_PLAYER_APPID ?? ''

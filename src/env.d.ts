@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_SECRET?: string
   readonly VITE_IMAGE_BASE?: string
   readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_LIVE_PLAYER_APPID?: string
 }
 
 interface ImportMeta {

@@ -7,7 +7,11 @@ import type { PageLoader } from '@/host/config'
 // build at an empty set.
 import * as testPages from '@test-pages'
 
-export const pages: Record<string, PageLoader> = {}
+export const pages: Record<string, PageLoader> = {
+  '/pages/other/error': () => import('./pages/other/error.vue'),
+  '/pages/other/web': () => import('./pages/other/web.vue'),
+  '/pages/other/map': () => import('./pages/other/map.vue'),
+}
 
 export const routes: RouteRecord[] = [...appRoutes]
 

@@ -4,6 +4,8 @@ import type { RouteRecord } from '@/app-config'
 import type { PageLoader } from '@/host/config'
 
 const probe: PageLoader = () => import('./ProbePage.vue')
+const kit: PageLoader = () => import('./KitPage.vue')
+const client: PageLoader = () => import('./ClientPage.vue')
 
 export const pages: Record<string, PageLoader> = {
   '/pages/index/index': probe,
@@ -14,10 +16,14 @@ export const pages: Record<string, PageLoader> = {
   '/e2e/probe': probe,
   '/e2e/pull': probe,
   '/e2e/custom': probe,
+  '/e2e/kit': kit,
+  '/e2e/client': client,
 }
 
 export const routes: RouteRecord[] = [
   { path: '/e2e/probe', window: { navigationBarTitleText: '测试页' } },
   { path: '/e2e/pull', window: { navigationBarTitleText: '下拉刷新', enablePullDownRefresh: true } },
   { path: '/e2e/custom', window: { navigationStyle: 'custom' } },
+  { path: '/e2e/kit', window: { navigationBarTitleText: '组件' } },
+  { path: '/e2e/client', window: { navigationBarTitleText: 'API 客户端' } },
 ]

@@ -1,0 +1,46 @@
+// Test controls of the shop's own: ways for a test to put the shop into the
+// state it needs. Reachable as POST /__test__/<name> in test mode.
+import type { FixtureServer } from './app'
+import { cartLines, type CartLine } from './resources/cart'
+import { nextId } from './state'
+
+interface CartInput {
+  shopper_id?: number
+  lines?: Partial<CartLine>[]
+}
+
+export function registerShopControls(server: FixtureServer): void {
+  const { controls } = server
+  // Replaces a shopper's cart (shopper 1 by default).
+  controls.register('setCart', (input) => {
+    const { shopper_id = 1, lines = [] } = (input ?? {}) as CartInput
+    const rows = cartLines(server.state, shopper_id)
+    rows.splice(0, rows.length)
+    for (const line of lines) {
+      rows.push({
+        id: nextId(server.state, 'cart'),
+        goods_id: 1,
+        goods_name: '测试商品',
+        goods_image: '/media/goods-1.png',
+        goods_param: '',
+        show_goods_param: '',
+        goods_number: 1,
+        price: '10.00',
+        stocks: 99,
+        failure_reason: '',
+        ...line,
+      })
+    }
+    return { count: rows.length }
+  })
+  // What the app reported to the task plugin.
+  controls.register('taskReports', () => server.state.reports)
+  // Changes a shopper's record (promoter status, the become-distributor invitation...).
+  controls.register('patchShopper', (input) => {
+    const { id = 1, ...fields } = (input ?? {}) as { id?: number } & Record<string, unknown>
+    const shopper = server.state.shoppers.get(id)
+    if (!shopper) throw new Error(`no shopper ${id}`)
+    Object.assign(shopper, fields)
+    return shopper
+  })
+}

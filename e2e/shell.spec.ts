@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test'
+import { backToForeground, expect, storeLogin, test } from './fixtures'
+
+const cartBadge = (page: Page) => page.locator('.host-tabbar [data-badge="3"]')
+
+test.describe('app start and foreground', () => {
+  test('a cold start with a stored login shows the cart count on the cart tab', async ({ page, shop, openApp }) => {
+    await shop.controls.run('setCart', { lines: [{ goods_number: 2 }, { goods_number: 1 }] })
+    await storeLogin(page)
+    await openApp()
+    await expect(cartBadge(page)).toHaveText('3')
+  })
+
+  test('an empty cart removes the badge', async ({ page, shop, openApp }) => {
+    await storeLogin(page)
+    await openApp()
+    await expect(page.getByRole('button', { name: '购物车' })).toBeVisible()
+    await expect.poll(() => shop.controls.calls({ resource: 'cart' }).length).toBe(1)
+    await expect(cartBadge(page)).toHaveCount(0)
+  })
+
+  test('without a login no cart request is made', async ({ shop, openApp }) => {
+    await openApp()
+    await expect.poll(() => shop.controls.calls({ resource: 'fitment' }).length).toBeGreaterThan(0)
+    await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(1)
+    expect(shop.controls.calls({ resource: 'cart' })).toEqual([])
+    expect(shop.controls.calls({ resource: 'users' })).toEqual([])
+  })
+
+  test('coming back to the foreground refreshes again, the account only when signed in', async ({ page, shop, openApp }) => {
+    await storeLogin(page)
+    await openApp()
+    const behaviours = () => shop.controls.calls({ resource: 'users' }).map((c) => c.query.behavior)
+    await expect.poll(behaviours).toEqual(expect.arrayContaining(['visit', 'info']))
+    await expect.poll(() => shop.controls.calls({ resource: 'plugin' }).length).toBe(1)
+    await backToForeground(page)
+    await expect.poll(() => shop.controls.calls({ resource: 'plugin' }).length).toBe(2)
+    await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(2)
+    await expect.poll(() => behaviours().length).toBe(4)
+  })
+
+  test('a signed-out foreground asks no account record', async ({ page, shop, openApp }) => {
+    await openApp()
+    await backToForeground(page)
+    await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(2)
+    expect(shop.controls.calls({ resource: 'users' })).toEqual([])
+  })
+})
+
+test.describe('network-error dialog', () => {
+  test('a 500 reply opens it, and "刷新页面" relaunches the page', async ({ page, shop, openApp }) => {
+    await openApp('/e2e/probe?id=5')
+    await page.getByRole('button', { name: '加一' }).click()
+    await expect(page.getByTestId('count')).toHaveText('1')
+    shop.controls.queue({ resource: 'setting', status: 500 })
+    await backToForeground(page)
+    const dialog = page.getByRole('dialog', { name: '网络错误' })
+    await expect(dialog).toContainText('网络开小差了,请刷新页面重试~')
+    await dialog.getByRole('button', { name: '刷新页面' }).click()
+    await expect(dialog).toHaveCount(0)
+    // Relaunched: a fresh page with the same query.
+    await expect(page.getByTestId('count')).toHaveText('0')
+    await expect(page.getByTestId('query')).toHaveText('{"id":"5"}')
+  })
+
+  for (const status of [403, 422]) {
+    test(`a ${status} reply opens none`, async ({ page, shop, openApp }) => {
+      await openApp()
+      await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(1)
+      shop.controls.queue({ resource: 'setting', status })
+      await backToForeground(page)
+      await expect.poll(() => shop.controls.calls({ resource: 'setting' }).map((c) => c.status)).toEqual([200, status])
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('error page and referrals', () => {
+  test('the error page reaches the home tab after about 3 seconds', async ({ page, openApp }) => {
+    await page.clock.install()
+    await openApp('/pages/other/error')
+    await expect(page.locator('.error__picture')).toBeVisible()
+    await page.clock.runFor(2900)
+    await expect(page).toHaveURL(/#\/pages\/other\/error$/)
+    await page.clock.runFor(200)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+  })
+
+  test('a reload with a stored login and ?spu=7 binds the sharer on the first page', async ({ page, shop, openApp }) => {
+    await storeLogin(page)
+    await openApp('/pages/index/index?spu=7')
+    await page.reload()
+    await expect
+      .poll(() => shop.controls.calls({ resource: 'promoter' }).map((c) => [c.query.behavior, c.body]))
+      .toEqual([
+        ['bindSuperior', { parent_id: '7' }],
+        ['bindSuperior', { parent_id: '7' }],
+      ])
+  })
+})

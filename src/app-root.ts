@@ -1,0 +1,53 @@
+// The app root's callbacks for the API client: the login-lost handler and the
+// network-error dialog.
+import type { Store } from 'vuex'
+import { host } from '@/host'
+import { copyText } from '@/mixins/globalMixin'
+
+let appStore: Store<any> | null = null
+
+export function setAppStore(store: Store<any>): void {
+  appStore = store
+}
+
+/** Login lost: the store signs out and the login page opens. */
+export function redLoadFun(): void {
+  try {
+    appStore?.commit('apply/logout')
+  } catch {
+    // The login page opens all the same.
+  }
+  appStore?.commit('apply/setLoginModel', true)
+}
+
+/** The address that relaunches a page with its query: "/route?k=v&" ("/route?" without a query). */
+export function relaunchAddress(route: string, options: Record<string, string>): string {
+  let url = `/${route}?`
+  for (const [key, value] of Object.entries(options ?? {})) url += `${key}=${value}&`
+  return url
+}
+
+interface Failure {
+  response?: { status?: number; data?: unknown }
+}
+
+/** Any failed status but 401, 403 and 422 shows the network-error dialog. */
+export function ErrorFun(failure: Failure): void {
+  const status = failure?.response?.status
+  if (status === 403 || status === 401 || status === 422) return
+  host.showModal({
+    title: '网络错误',
+    content: '网络开小差了,请刷新页面重试~',
+    confirmText: '刷新页面',
+    cancelText: '复制错误',
+    success: ({ confirm }) => {
+      if (confirm) {
+        const pages = host.getCurrentPages()
+        const top = pages[pages.length - 1]
+        if (top) host.reLaunch({ url: relaunchAddress(top.route, top.options) })
+      } else {
+        copyText({ content: JSON.stringify(failure?.response?.data ?? null) }, true)
+      }
+    },
+  })
+}

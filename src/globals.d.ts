@@ -1,0 +1,46 @@
+// App-wide properties every component reads.
+import type { Helpers, filters } from '@/libs'
+import type { CopyOptions, ErrorReplyLike, ShareData } from '@/mixins/globalMixin'
+import type { storageKey } from '@/storage-keys'
+import type { StoreSetting, TabBarItem } from '@/store/setting'
+import type { Store } from 'vuex'
+import type { ApiClient } from '@/store/client'
+
+declare module '@vue/runtime-core' {
+  interface ComponentCustomProperties {
+    $vastel: ApiClient
+    $store: Store<any>
+    $h: Helpers
+    $filters: typeof filters
+    $manifest(name?: string, path?: string): any
+    $storageKey: typeof storageKey
+    $APPTYPE: string
+    $utils: { doPreviewImage(current: string | number, urls: string[]): void }
+    $zIndex: Record<string, number>
+
+    // The global mixin, on every component.
+    ipAddress: string
+    shareOpen: boolean
+    storeSetting: StoreSetting | undefined
+    getBasicSetting: { run_status?: number; [field: string]: unknown } | undefined
+    goodsSetting: Record<string, any> | undefined
+    shareSetting: { describe?: string; cover_img?: string; [field: string]: unknown } | undefined
+    getSys: Record<string, unknown>
+    getTabBar: TabBarItem[]
+    theme: string
+    isLogin: boolean
+    themeColor: string | undefined
+    isBarGoods: boolean
+    $shareData: ShareData
+    $toError(reply: ErrorReplyLike | unknown): void
+    $shareAppMessage(data?: ShareData): ShareData
+    toTaskonShare(): void
+    $hGetRect(selector: string, all?: boolean): Promise<any>
+    uniCopy(options: CopyOptions): void
+    setStorageSync(key: string, value: unknown): void
+    getStorageSync<T = unknown>(key: string): T | undefined
+    previewImage(): void
+  }
+}
+
+export {}

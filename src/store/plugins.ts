@@ -1,0 +1,61 @@
+// The plugins the server has switched on, with their manifests, and the
+// referral and task reports.
+//
+// Server calls:
+//   plugin get (no query)                                  → the plugin list [{name, status, config}]
+//   promoter post {behavior: "bindSuperior"} {parent_id}   → binds the shopper to the sharing promoter
+//   plugin post {include: "task", model: "task"} {keyword: "invite", number: inviter id}
+//   plugin post {include: "task", model: "task"} {keyword: "share", number: 1}
+import type { Module } from 'vuex'
+
+export interface PluginManifest {
+  name: string
+  status?: unknown
+  config?: {
+    coupon_stacking?: unknown
+    integral_rules?: string
+    integral_return?: unknown
+    [field: string]: unknown
+  }
+  [field: string]: unknown
+}
+
+export interface PluginsState {
+  list: PluginManifest[]
+}
+
+const TASK = { include: 'task', model: 'task' }
+
+export const plugins: Module<PluginsState, unknown> = {
+  namespaced: true,
+  state: () => ({ list: [] }),
+  getters: {
+    /** The manifest of a plugin, or false while it is not in the list. */
+    manifest: (state) => (name: string): PluginManifest | false =>
+      state.list.find((p) => p && p.name === name) ?? false,
+  },
+  mutations: {
+    list(state, list: PluginManifest[]) {
+      state.list = list
+    },
+  },
+  actions: {
+    getPlugins({ commit }) {
+      this.$vastel
+        .plugin('get')
+        .then((reply: unknown) => {
+          if (Array.isArray(reply)) commit('list', reply.filter((p) => p && typeof p === 'object'))
+        })
+        .catch(() => undefined)
+    },
+    bindPromoterSuperior(_ctx, { parent_id }: { parent_id: number | string }): Promise<unknown> {
+      return this.$vastel.promoter('post', { behavior: 'bindSuperior' }, { parent_id }).then((reply: unknown) => reply)
+    },
+    onInvite(_ctx, { UID }: { UID: number | string }): Promise<unknown> {
+      return this.$vastel.plugin('post', { ...TASK }, { keyword: 'invite', number: UID }).then((reply: unknown) => reply)
+    },
+    onShare(): Promise<unknown> {
+      return this.$vastel.plugin('post', { ...TASK }, { keyword: 'share', number: 1 }).then((reply: unknown) => reply)
+    },
+  },
+}

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { host } from '@/host'
+import { resetApplyState } from './apply'
+import { appGetters, appModules, storeFactory, type AppStore } from './index'
+import { errorReply, fakeClient, type Answer } from './testing'
+
+let store: AppStore
+
+function make(answer?: Answer) {
+  const fake = fakeClient(answer)
+  store = storeFactory(appModules(), appGetters())
+  store.$vastel = fake.client
+  return fake
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  host.clearStorageSync()
+  resetApplyState()
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('store factory and login state', () => {
+  it('builds a bare store holding only apply and the token getter, sharing the one login state', () => {
+    make()
+    const bare = storeFactory()
+    expect(Object.keys(bare.state)).toEqual(['apply'])
+    expect(Object.keys(bare.getters)).toEqual(['token'])
+    host.setStorageSync('token', 'abc')
+    host.setStorageSync('userInfo', { id: 1 })
+    bare.commit('apply/getToken')
+    // The app's store sees the guard store's re-sync.
+    expect(store.state.apply.is_login).toBe(true)
+    expect(store.getters.token).toBe('abc')
+  })
+
+  it.each([
+    ['only a token', { token: 'abc' }],
+    ['only a record', { userInfo: { id: 1 } }],
+    ['an empty token', { token: '', userInfo: { id: 1 } }],
+  ])('signs out and removes both keys when storage holds %s', (_name, stored) => {
+    make()
+    for (const [k, v] of Object.entries(stored)) host.setStorageSync(k, v)
+    store.commit('apply/getToken')
+    expect(store.state.apply).toMatchObject({ is_login: false, token: '', userInfo: {} })
+    expect(host.getStorageSync('token')).toBe('')
+    expect(host.getStorageSync('userInfo')).toBe('')
+  })
+
+  it('signs in with a reply, taking an empty token when it has none, and setLoginModel opens the login page', () => {
+    make()
+    store.commit('apply/login', { id: 3 })
+    expect(store.state.apply).toMatchObject({ is_login: true, token: '', userInfo: { id: 3 } })
+    const open = vi.spyOn(host, 'navigateTo').mockImplementation(() => undefined)
+    store.commit('apply/setLoginModel', false)
+    expect(open).toHaveBeenCalledWith({ url: '/pages/user/login' })
+  })
+})
+
+describe('setting module', () => {
+  it('draws the stored settings first, then the reply, and stores it', async () => {
+    host.setStorageSync('setting', { setting_collection: { store_setting: { name: '旧店' } } })
+    make((c) => (c.resource === 'setting' ? { setting_collection: { store_setting: { name: '新店' } } } : {}))
+    void store.dispatch('setting/getSetting')
+    expect(store.getters['setting/storeSetting'].name).toBe('旧店')
+    await flush()
+    expect(store.getters['setting/storeSetting'].name).toBe('新店')
+    expect(host.getStorageSync<{ setting_collection: unknown }>('setting')).toMatchObject({ setting_collection: { store_setting: { name: '新店' } } })
+  })
+
+  it('asks nothing for a stored theme, and fetches and stores one otherwise', async () => {
+    host.setStorageSync('theme_color', 'blue_theme')
+    const fake = make(() => ({ content: 'green_theme' }))
+    await store.dispatch('setting/getTheme')
+    expect(fake.calls).toEqual([])
+    expect(store.getters['setting/getTheme']).toBe('blue_theme')
+    host.removeStorageSync('theme_color')
+    await store.dispatch('setting/getTheme')
+    await flush()
+    expect(fake.calls[0]).toEqual({ resource: 'fitment', args: ['post', { keyword: 'themeColor' }] })
+    expect(host.getStorageSync('theme_color')).toBe('green_theme')
+  })
+
+  it.each([
+    ['content that is not JSON', () => ({ content: '{oops' })],
+    ['a failed call', () => errorReply(500)],
+  ])('rejects getTabBar on %s, stores nothing and asks again next time', async (_n, answer) => {
+    const fake = make(answer)
+    await expect(store.dispatch('setting/getTabBar')).rejects.toBeUndefined()
+    expect(host.getStorageSync('tab_bar')).toBe('')
+    await expect(store.dispatch('setting/getTabBar')).rejects.toBeUndefined()
+    expect(fake.calls).toHaveLength(2)
+  })
+
+  it('parses and keeps the tab-bar record', async () => {
+    make(() => ({ content: JSON.stringify({ data: [{ link: { path: '/pages/goods/list' } }] }) }))
+    await store.dispatch('setting/getTabBar')
+    expect(store.getters['setting/getTabBar']).toEqual([{ link: { path: '/pages/goods/list' } }])
+    expect(host.getStorageSync('tab_bar')).toEqual({ data: [{ link: { path: '/pages/goods/list' } }] })
+  })
+
+  it.each([
+    [undefined, 2097152],
+    [{}, 2097152],
+    [{ pic_limit: 0 }, 2097152],
+    [{ pic_limit: '' }, 2097152],
+    [{ pic_limit: 5 }, 5 * 1048576],
+    [{ pic_limit: '5' }, 5 * 1048576],
+  ])('limits pictures for storage_limit %j to %i bytes', (limit, bytes) => {
+    make()
+    store.commit('setting/setting', { storage_limit: limit })
+    expect(store.getters['setting/getPicLimit']).toBe(bytes)
+  })
+
+  it('answers the cart index 3 and missing collections before anything loads', () => {
+    make()
+    expect(store.getters['setting/getCartIndex']).toBe(3)
+    expect(store.getters['setting/tradeSetting']).toBeUndefined()
+    expect(store.getters['setting/getTabBar']).toEqual([])
+    expect(store.getters['setting/getTheme']).toBe('red_theme')
+  })
+
+  it('fetches the region tree once and keeps it', async () => {
+    const tree = [{ name: '浙江省', list: [{ name: '杭州市', list: [{ name: '西湖区' }] }] }]
+    const fake = make(() => tree)
+    await store.dispatch('setting/getAddress')
+    await flush()
+    expect(fake.calls[0]).toEqual({
+      resource: 'search',
+      args: ['post', { include: 'setting' }, { keyword: 'addressjson', content_key: '' }],
+    })
+    expect(store.getters['setting/addressJson']).toEqual(tree)
+    await store.dispatch('setting/getAddress')
+    expect(fake.calls).toHaveLength(1)
+  })
+})
+
+describe('plugins module', () => {
+  it('answers false before the list loads and the manifest after', async () => {
+    make(() => [{ name: 'task', status: 1, config: { integral_rules: '规则' } }])
+    expect(store.getters['plugins/manifest']('task')).toBe(false)
+    await store.dispatch('plugins/getPlugins')
+    await flush()
+    expect(store.getters['plugins/manifest']('task')).toMatchObject({ status: 1 })
+    expect(store.getters['plugins/manifest']('promoter')).toBe(false)
+  })
+})
+
+describe('cart count and badge', () => {
+  it('counts the quantities of the purchasable lines', async () => {
+    make(() => ({ normal: [{ goods_number: 2 }, { goods_number: 3 }], failure: [{ goods_number: 9 }] }))
+    await expect(store.dispatch('cart/getCartNumber')).resolves.toBe(5)
+  })
+
+  it.each([
+    [{ normal: [{ goods_number: 7 }] }, 'set', '7'],
+    [{ normal: [], failure: [{ goods_number: 1 }] }, 'remove', undefined],
+  ])('setCartNumber with %j %ss the badge', async (reply, action, text) => {
+    make(() => reply)
+    const set = vi.spyOn(host, 'setTabBarBadge').mockImplementation(() => undefined)
+    const remove = vi.spyOn(host, 'removeTabBarBadge').mockImplementation(() => undefined)
+    await store.dispatch('cart/setCartNumber')
+    await flush()
+    if (action === 'set') expect(set).toHaveBeenCalledWith(expect.objectContaining({ index: 3, text }))
+    else expect(remove).toHaveBeenCalledWith(expect.objectContaining({ index: 3 }))
+  })
+
+  it('keeps the record flags as new records at each commit', () => {
+    make()
+    store.commit('order/setShip', { bool: true, id: 4 })
+    expect(store.getters['order/getShip']).toEqual({ bool: true, id: 4 })
+    store.commit('after/cancelAfter', { bool: true, order_id: 8 })
+    expect((store.state.after as { cancel_after: unknown }).cancel_after).toEqual({ bool: true, order_id: 8 })
+  })
+})

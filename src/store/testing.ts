@@ -1,0 +1,51 @@
+// Test helpers: a fake API client that answers from the test's own table.
+import type { ApiClient } from './client'
+
+export interface FakeCall {
+  resource: string
+  args: unknown[]
+  page?: [number, number]
+}
+
+export type Answer = (call: FakeCall) => unknown
+
+export interface FakeClient {
+  client: ApiClient
+  calls: FakeCall[]
+}
+
+/** `answer` gives the reply; throwing (or a rejected promise) fails the call. */
+export function fakeClient(answer: Answer = () => ({})): FakeClient {
+  const calls: FakeCall[] = []
+  let pending: FakeCall | null = null
+  const client: ApiClient = new Proxy({} as ApiClient, {
+    get(_t, name) {
+      if (typeof name !== 'string') return undefined
+      if (name === 'then') {
+        const call = pending
+        pending = null
+        return (onFulfilled?: (v: any) => unknown, onRejected?: (e: any) => unknown) => {
+          if (!call) return Promise.resolve(undefined).then(onFulfilled, onRejected)
+          calls.push(call)
+          return new Promise((resolve) => resolve(answer(call))).then(onFulfilled, onRejected)
+        }
+      }
+      if (name === 'page') {
+        return (current: number, size: number) => {
+          if (pending) pending.page = [current, size]
+          return client
+        }
+      }
+      return (...args: unknown[]) => {
+        pending = { resource: name, args }
+        return client
+      }
+    },
+  })
+  return { client, calls }
+}
+
+/** A rejected reply of the shape the client gives for a failed status. */
+export function errorReply(status: number, data: unknown = { message: '失败' }) {
+  return Promise.reject({ status, data })
+}

@@ -1,0 +1,87 @@
+// Trade's flags and the cart count: how one page tells another that something
+// changed on the server.
+//
+// Server call: cart get → {normal: CartRow[], failure: CartRow[]}; the count is
+// the sum of goods_number over the purchasable (normal) lines, as the cart
+// page counts it.
+import type { Module } from 'vuex'
+import { host } from '@/host'
+import { CART_TAB_INDEX } from './setting'
+
+export interface CartState {
+  cart_add: boolean
+  cart_num: boolean
+}
+
+export interface ShipFlag {
+  bool: boolean
+  id: number | null
+}
+
+export interface CancelAfterFlag {
+  bool: boolean
+  order_id: number | null
+}
+
+function countOf(reply: unknown): number {
+  const normal = (reply as { normal?: unknown } | null)?.normal
+  if (!Array.isArray(normal)) return 0
+  return normal.reduce((sum: number, row: { goods_number?: unknown }) => {
+    const n = Number(row?.goods_number)
+    return sum + (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0)
+  }, 0)
+}
+
+/** Shows the count on the cart tab, or removes the badge at 0. Only a number sets it. */
+export function applyCartBadge(count: unknown, index = CART_TAB_INDEX): void {
+  if (typeof count !== 'number' || !Number.isFinite(count)) return
+  if (count === 0) host.removeTabBarBadge({ index, fail: () => undefined })
+  else host.setTabBarBadge({ index, text: String(count), fail: () => undefined })
+}
+
+export const cart: Module<CartState, unknown> = {
+  namespaced: true,
+  state: () => ({ cart_add: false, cart_num: false }),
+  mutations: {
+    setCartAdd(state, value: boolean) {
+      state.cart_add = value
+    },
+    cartNum(state, value: boolean) {
+      state.cart_num = value
+    },
+  },
+  actions: {
+    getCartNumber(): Promise<number> {
+      return this.$vastel.cart('get').then(countOf)
+    },
+    setCartNumber({ dispatch, rootGetters }) {
+      const index = (rootGetters['setting/getCartIndex'] as number | undefined) ?? CART_TAB_INDEX
+      dispatch('getCartNumber')
+        .then((count: number) => applyCartBadge(count, index))
+        .catch(() => undefined)
+    },
+  },
+}
+
+export const order: Module<{ ship: ShipFlag }, unknown> = {
+  namespaced: true,
+  state: () => ({ ship: { bool: false, id: null } }),
+  getters: {
+    getShip: (state) => state.ship,
+  },
+  mutations: {
+    setShip(state, value: ShipFlag) {
+      state.ship = value
+    },
+  },
+}
+
+export const after: Module<{ cancel_after: CancelAfterFlag }, unknown> = {
+  namespaced: true,
+  state: () => ({ cancel_after: { bool: false, order_id: null } }),
+  mutations: {
+    cancelAfter(state, value: CancelAfterFlag) {
+      state.cancel_after = value
+    },
+  },
+}

@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
+import { host } from '@/host'
+import { resetApplyState } from './apply'
+import { appGetters, appModules, storeFactory, type AppStore } from './index'
+import { errorReply, fakeClient, type Answer, type FakeCall } from './testing'
+
+let store: AppStore
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+function make(answer?: Answer) {
+  const fake = fakeClient(answer)
+  store = storeFactory(appModules(), appGetters())
+  store.$vastel = fake.client
+  return fake
+}
+
+type Provider = Parameters<typeof host.getProvider>[0]
+
+function wechat(outcome: 'code' | 'refuse' | 'none') {
+  vi.spyOn(host, 'getProvider').mockImplementation(((options: Provider) => {
+    if (outcome === 'none') return options.success?.({ service: 'oauth', provider: [], providers: [], errMsg: 'ok' })
+    options.success?.({
+      service: 'oauth',
+      provider: ['weixin'],
+      errMsg: 'ok',
+      providers: [
+        {
+          id: 'weixin',
+          description: '微信',
+          authorize: (o) => {
+            if (outcome === 'code') o.success?.({ code: 'wx-1', errMsg: 'authorize:ok' })
+            else o.fail?.({ errMsg: 'authorize:fail auth deny' })
+            return undefined
+          },
+        },
+      ],
+    })
+  }) as never)
+}
+
+const behaviour = (c: FakeCall) => (c.args[1] as { behavior?: string } | undefined)?.behavior
+
+beforeEach(() => {
+  host.clearStorageSync()
+  resetApplyState()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('sign-in actions', () => {
+  it('a password sign-in visits with the new token, signs in, and stores the openid on the side', async () => {
+    wechat('code')
+    const fake = make((c) => {
+      if (behaviour(c) === 'getOpenid') return { openid: 'o-1' }
+      if (behaviour(c) === 'login') {
+        host.setStorageSync('token', 't-1') // the login hook stores it before the action sees the reply
+        return { id: 1, token: 't-1' }
+      }
+      return { id: 1 }
+    })
+    await store.dispatch('user/mobileLoginUserInfo', { mobile: '13800138000', password: 'x' })
+    await flush()
+    expect(store.state.apply).toMatchObject({ is_login: true, token: 't-1' })
+    expect(fake.calls.map(behaviour)).toEqual(expect.arrayContaining(['login', 'getOpenid', 'visit']))
+    expect(host.getStorageSync('user_openid')).toBe('o-1')
+  })
+
+  it('completes a password sign-in without WeChat and stores no openid', async () => {
+    wechat('none')
+    make((c) => (behaviour(c) === 'login' ? { id: 1, token: 't' } : {}))
+    await store.dispatch('user/mobileLoginUserInfo', { mobile: '1', password: 'x' })
+    expect(store.state.apply.is_login).toBe(true)
+    expect(host.getStorageSync('user_openid')).toBe('')
+  })
+
+  it('rejects with the server’s refusal', async () => {
+    wechat('none')
+    make(() => errorReply(422, [{ message: '密码错误' }]))
+    await expect(store.dispatch('user/mobileLoginUserInfo', { mobile: '1', password: 'x' })).rejects.toMatchObject({ status: 422 })
+    expect(store.state.apply.is_login).toBe(false)
+  })
+
+  it('hands back an authorisation that needs binding without signing in', async () => {
+    wechat('code')
+    make(() => ({ auth_key: 'k-1' }))
+    await expect(store.dispatch('user/getUserProfile')).resolves.toEqual({ auth_key: 'k-1' })
+    expect(store.state.apply.is_login).toBe(false)
+  })
+
+  it.each(['refuse', 'none'] as const)('rejects the WeChat sign-in when the shopper can not authorise (%s)', async (outcome) => {
+    wechat(outcome)
+    const fake = make()
+    await expect(store.dispatch('user/getUserProfile')).rejects.toBeTruthy()
+    expect(fake.calls).toEqual([])
+  })
+})
+
+describe('account actions', () => {
+  it('sends nothing without a stored token', async () => {
+    const fake = make()
+    await expect(store.dispatch('user/getUserInfo')).resolves.toBeUndefined()
+    await store.dispatch('user/visit')
+    expect(fake.calls).toEqual([])
+  })
+
+  it('merges the info reply over the stored record, keeping its token', async () => {
+    host.setStorageSync('token', 't')
+    make(() => ({ nickname: '新名字', balance: '9.00' }))
+    store.commit('apply/login', { id: 1, token: 't', nickname: '旧名字' })
+    await store.dispatch('user/getUserInfo')
+    expect(store.state.apply.userInfo).toEqual({ id: 1, token: 't', nickname: '新名字', balance: '9.00' })
+    expect(host.getStorageSync('userInfo')).toEqual({ id: 1, token: 't', nickname: '新名字', balance: '9.00' })
+  })
+
+  it('rejects with no value when the info request fails and changes nothing', async () => {
+    host.setStorageSync('token', 't')
+    make(() => errorReply(500))
+    store.commit('apply/login', { id: 1, token: 't' })
+    await expect(store.dispatch('user/getUserInfo')).rejects.toBeUndefined()
+    expect(store.state.apply.userInfo).toEqual({ id: 1, token: 't' })
+  })
+
+  it.each([
+    [true, false],
+    [false, false],
+    [undefined, false],
+    [{ promoter: 1 }, true],
+    ['yes', true],
+  ])('a visit answered %j raises the become-distributor flag: %s', async (reply, raised) => {
+    host.setStorageSync('token', 't')
+    make(() => reply)
+    await store.dispatch('user/visit')
+    await flush()
+    expect((store.state.user as { showBecomeDistributor: boolean }).showBecomeDistributor).toBe(raised)
+  })
+
+  it('fills the address cache once, and asks again after a failed first request', async () => {
+    let fail = true
+    const fake = make(() => (fail ? errorReply(500) : [{ id: 1, name: '小林' }]))
+    await store.dispatch('user/getAddress')
+    await flush()
+    fail = false
+    await store.dispatch('user/getAddress')
+    await flush()
+    await store.dispatch('user/getAddress')
+    expect(fake.calls).toHaveLength(2)
+    expect(store.getters['user/getAddress']).toEqual([{ id: 1, name: '小林', is_select: false }])
+  })
+
+  it('drops one shopper’s addresses and counters when another signs in or the login ends', async () => {
+    make(() => [{ id: 1 }])
+    store.commit('apply/login', { id: 1, token: 'a' })
+    await flush()
+    await store.dispatch('user/getAddress')
+    await flush()
+    store.commit('user/couponTotal', 4)
+    expect(store.getters['user/getAddress']).toHaveLength(1)
+    store.commit('apply/login', { id: 2, token: 'b' })
+    await flush()
+    expect(store.getters['user/getAddress']).toEqual([])
+    expect(store.getters['user/couponTotal']).toBe(0)
+  })
+
+  it('setUserInfoData stores the record and signs in', async () => {
+    make()
+    await store.dispatch('user/setUserInfoData', { id: 9, token: 'z' })
+    expect(host.getStorageSync('userInfo')).toEqual({ id: 9, token: 'z' })
+    expect(store.state.apply).toMatchObject({ is_login: true, token: 'z' })
+  })
+})

@@ -1,0 +1,239 @@
+// Sign-in and registration requests, and the account figures other screens
+// show: order counters, usable coupons, the address cache of the goods detail
+// pickers and the become-distributor flag.
+import type { ActionContext, Module } from 'vuex'
+import { host } from '@/host'
+import { LocalCache } from '@/orvella/code/LocalCache'
+import type { UserInfo } from './apply'
+import { authorizeWeChat } from './wechat'
+
+export interface OrderTotal {
+  noevaluate: number
+  orderafter: number
+  unpaid: number
+  unreceived: number
+  unsent: number
+}
+
+export interface AddressRow {
+  id: number
+  name?: string
+  mobile?: string
+  province?: string
+  city?: string
+  district?: string
+  address?: string
+  is_select: boolean
+  [field: string]: unknown
+}
+
+export interface UserState {
+  userInfo: UserInfo | null
+  orderTotal: OrderTotal
+  shippingAddress: AddressRow[]
+  couponTotal: number
+  showBecomeDistributor: boolean
+  /** Whose figures these are: they are dropped when another shopper signs in or the login ends. */
+  owner: string
+}
+
+const emptyTotal = (): OrderTotal => ({ noevaluate: 0, orderafter: 0, unpaid: 0, unreceived: 0, unsent: 0 })
+
+type Ctx = ActionContext<UserState, unknown>
+
+function hasToken(): boolean {
+  return !!LocalCache.get<string>('token')
+}
+
+function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value ?? {})) as T
+}
+
+/** The end of every successful sign-in: visit with the new token, then sign in the store. */
+function finish({ dispatch, commit }: Ctx, reply: UserInfo): void {
+  void dispatch('visit')
+  commit('apply/login', reply, { root: true })
+}
+
+export const user: Module<UserState, unknown> = {
+  namespaced: true,
+  state: () => ({
+    userInfo: null,
+    orderTotal: emptyTotal(),
+    shippingAddress: [],
+    couponTotal: 0,
+    showBecomeDistributor: false,
+    owner: '',
+  }),
+  getters: {
+    userInfo: (s) => s.userInfo,
+    orderTotal: (s) => s.orderTotal,
+    getAddress: (s) => s.shippingAddress,
+    couponTotal: (s) => s.couponTotal,
+  },
+  mutations: {
+    userInfo(state, record: UserInfo) {
+      LocalCache.set('userInfo', record)
+      state.userInfo = record
+    },
+    orderTotal(state, total: OrderTotal) {
+      state.orderTotal = total
+    },
+    shippingAddress(state, list: AddressRow[]) {
+      state.shippingAddress = list
+    },
+    couponTotal(state, count: number) {
+      state.couponTotal = count
+    },
+    showBecomeDistributor(state, value: boolean) {
+      state.showBecomeDistributor = value
+    },
+    /** Figures of one shopper never reach another: a new owner starts from nothing. */
+    owner(state, owner: string) {
+      if (state.owner === owner) return
+      state.owner = owner
+      state.orderTotal = emptyTotal()
+      state.shippingAddress = []
+      state.couponTotal = 0
+    },
+  },
+  actions: {
+    mobileLoginUserInfo(ctx, form: { mobile: string; password: string }): Promise<void> {
+      // The openid serves WeChat payments later; the sign-in does not wait for it.
+      authorizeWeChat()
+        .then((code) =>
+          this.$vastel
+            .login('post', { behavior: 'getOpenid', type: 'openweapp' }, { code })
+            .then((reply: { openid?: string }) => {
+              if (reply?.openid) host.setStorageSync('user_openid', reply.openid)
+            }),
+        )
+        .catch(() => undefined)
+      return this.$vastel.login('post', { behavior: 'login' }, form).then((reply: UserInfo) => {
+        finish(ctx, reply)
+      })
+    },
+    getUserProfile(ctx): Promise<UserInfo> {
+      return authorizeWeChat().then((code) =>
+        this.$vastel.login('post', { behavior: 'authorize', type: 'openweapp' }, { code }).then((reply: UserInfo) => {
+          if (!reply.auth_key) finish(ctx, reply)
+          return reply
+        }),
+      )
+    },
+    decryptUserInfo(ctx): Promise<void> {
+      return new Promise<{ code: string }>((resolve, reject) =>
+        host.login({ provider: 'weixin', success: resolve, fail: reject }),
+      )
+        .then(
+          ({ code }) =>
+            new Promise<{ code: string; iv: string; encryptedData: string }>((resolve, reject) =>
+              host.getUserInfo({
+                provider: 'weixin',
+                success: ({ iv, encryptedData }) => resolve({ code, iv, encryptedData }),
+                fail: reject,
+              }),
+            ),
+        )
+        .then((body) =>
+          this.$vastel.login('post', { behavior: 'authorize', type: 'weapp' }, body).then((reply: UserInfo) => {
+            finish(ctx, reply)
+          }),
+        )
+    },
+    getAlipayUserProfile(ctx): Promise<UserInfo> {
+      return new Promise<{ authCode?: string; code?: string }>((resolve, reject) =>
+        host.login({ provider: 'alipay', success: resolve, fail: reject }),
+      ).then(({ authCode, code }) =>
+        this.$vastel.login('post', { behavior: 'authorize', type: 'alipay' }, { code: authCode ?? code }).then((reply: UserInfo) => {
+          if (!reply.auth_key) finish(ctx, reply)
+          return reply
+        }),
+      )
+    },
+    bindUserModile(ctx, form: { mobile: string; vercode: string; auth_key: string }): Promise<UserInfo> {
+      return this.$vastel.login('post', { behavior: 'bind' }, form).then((reply: UserInfo) => {
+        finish(ctx, reply)
+        return reply
+      })
+    },
+    registerAppUserInfo(ctx, form: Record<string, unknown>): Promise<UserInfo> {
+      return this.$vastel.register('post', 'openweapp', form).then((reply: UserInfo) => {
+        finish(ctx, reply)
+        return reply
+      })
+    },
+    registerUserInfo(ctx, form: Record<string, unknown>): Promise<void> {
+      return this.$vastel.register('post', 'weapp', form).then((reply: UserInfo) => {
+        finish(ctx, reply)
+      })
+    },
+    registerAlipayUserInfo(ctx, form: Record<string, unknown>): Promise<UserInfo> {
+      return this.$vastel.register('post', 'alipay', form).then((reply: UserInfo) => {
+        finish(ctx, reply)
+        return reply
+      })
+    },
+    visit({ commit }) {
+      if (!hasToken()) return
+      this.$vastel
+        .users('get', { behavior: 'visit' })
+        .then((reply: unknown) => {
+          // No reply at all (a lost login the client has handled) is not a verdict either.
+          if (reply === undefined || reply === null || typeof reply === 'boolean') return
+          commit('showBecomeDistributor', true)
+        })
+        .catch(() => undefined)
+    },
+    getUserInfo({ commit, rootState }): Promise<void> | undefined {
+      if (!hasToken()) return undefined
+      return new Promise<void>((resolve, reject) => {
+        this.$vastel
+          .users('get', { behavior: 'info' })
+          .then((reply: UserInfo) => {
+            if (!reply || typeof reply !== 'object') return reject()
+            const current = (rootState as { apply: { userInfo: UserInfo } }).apply.userInfo
+            commit('apply/setInfo', { ...plainCopy(current), ...reply }, { root: true })
+            resolve()
+          })
+          .catch(() => reject())
+      })
+    },
+    setUserInfoData({ commit }, reply: UserInfo) {
+      commit('userInfo', reply)
+      commit('apply/login', reply, { root: true })
+    },
+    getOrderTotal({ commit }) {
+      this.$vastel
+        .order('get', { behavior: 'tabcount' })
+        .then((reply: OrderTotal) => {
+          if (reply && typeof reply === 'object') commit('orderTotal', reply)
+        })
+        .catch(() => undefined)
+    },
+    getCouponTotal({ commit }) {
+      this.$vastel
+        .coupon('get', { behavior: 'tabcount' })
+        .then((reply: { can_use_coupon_num?: number }) => {
+          if (reply && typeof reply === 'object') commit('couponTotal', Number(reply.can_use_coupon_num) || 0)
+        })
+        .catch(() => undefined)
+    },
+    getAddress({ commit, state }) {
+      if (state.shippingAddress.length) return
+      this.$vastel
+        .address('get')
+        .then((reply: unknown) => {
+          const rows = Array.isArray(reply) ? reply : Array.isArray((reply as { data?: unknown })?.data) ? (reply as { data: AddressRow[] }).data : []
+          commit(
+            'shippingAddress',
+            rows.map((row: AddressRow) => ({ ...row, is_select: false })),
+          )
+        })
+        .catch(() => undefined)
+    },
+    authLogin() {},
+    getPayOpenid() {},
+    bindPhone() {},
+  },
+}
