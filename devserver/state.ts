@@ -81,6 +81,8 @@ export interface FixtureState {
   reports: TaskReport[]
   /** auth_key → the WeChat or Alipay identity that still has to be bound to an account. */
   authKeys: Map<string, { type: string; openid: string }>
+  /** The WeChat account on the test phone: every WeChat code stands for it. */
+  wechatOpenid: string
 }
 
 function readJson(dir: string, name: string): unknown {
@@ -115,6 +117,7 @@ export function seedState(seed: Seed): FixtureState {
     uploads: new Map(),
     reports: [],
     authKeys: new Map(),
+    wechatOpenid: 'oTavrinoWechatPhoneUser01',
   }
 }
 

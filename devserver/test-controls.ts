@@ -33,6 +33,14 @@ export function registerShopControls(server: FixtureServer): void {
     }
     return { count: rows.length }
   })
+  // The WeChat account the next authorisations stand for: a new openid is one no
+  // shopper owns yet, so signing in with it leads to the binding step.
+  controls.register('useWechatIdentity', (input) => {
+    const { openid } = (input ?? {}) as { openid?: string }
+    if (!openid) throw new Error('openid is required')
+    server.state.wechatOpenid = openid
+    return { openid }
+  })
   // What the app reported to the task plugin.
   controls.register('taskReports', () => server.state.reports)
   // Changes a shopper's record (promoter status, the become-distributor invitation...).

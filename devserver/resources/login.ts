@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { ALIPAY_USER_ID, checkPassword, loginReply, shopperByMobile, shopperByOpenid, text, WECHAT_OPENID } from '../accounts'
+import { ALIPAY_USER_ID, checkPassword, loginReply, shopperByMobile, shopperByOpenid, text } from '../accounts'
 import { bodyRecord, defineResource, invalid, ok, type ApiContext } from '../protocol'
 
 const AUTHORIZE_TYPES = new Set(['openweapp', 'weapp', 'alipay'])
@@ -14,7 +14,7 @@ function requireCode(ctx: ApiContext): string {
 function authorize(ctx: ApiContext, type: string) {
   if (!AUTHORIZE_TYPES.has(type)) throw invalid('type', '不支持的授权方式')
   requireCode(ctx)
-  const openid = type === 'alipay' ? ALIPAY_USER_ID : WECHAT_OPENID
+  const openid = type === 'alipay' ? ALIPAY_USER_ID : ctx.state.wechatOpenid
   const shopper = shopperByOpenid(ctx.state, openid)
   if (shopper) return ok(loginReply(ctx.state, shopper))
   const authKey = randomUUID().replaceAll('-', '')
@@ -42,7 +42,7 @@ export default defineResource('login', {
         return authorize(ctx, type)
       case 'getOpenid':
         requireCode(ctx)
-        return ok({ openid: WECHAT_OPENID })
+        return ok({ openid: ctx.state.wechatOpenid })
       default:
         throw invalid('behavior', '不支持的登录方式')
     }

@@ -1,4 +1,4 @@
-import { hashPassword, loginReply, MOBILE, shopperByMobile, shopperByOpenid, signOnShopper, text, WECHAT_OPENID } from '../accounts'
+import { hashPassword, loginReply, MOBILE, shopperByMobile, shopperByOpenid, signOnShopper, text } from '../accounts'
 import { bodyRecord, defineResource, invalid, ok, type ApiContext } from '../protocol'
 import { nextId, type ShopperRecord } from '../state'
 
@@ -51,7 +51,7 @@ export default defineResource('register', {
       password: hashPassword(form.password),
     }
     // The phone's WeChat account comes along when nobody owns it yet.
-    if (type !== 'alipay' && !shopperByOpenid(ctx.state, WECHAT_OPENID)) shopper.openid = WECHAT_OPENID
+    if (type !== 'alipay' && !shopperByOpenid(ctx.state, ctx.state.wechatOpenid)) shopper.openid = ctx.state.wechatOpenid
     ctx.state.shoppers.set(id, shopper)
     return ok(loginReply(ctx.state, shopper, { register: { coupon_list: [] } }))
   },
