@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config'
 import { postcssRpx, rpxNodeTransform, rpxRuntimeStyles } from './build/rpx.ts'
 import { chunkSizes } from './build/sizes.ts'
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const e2e = mode === 'e2e'
   return {
     base: './',
@@ -17,6 +17,7 @@ export default defineConfig(({ mode }) => {
       alias: {
         '@test-pages': fileURLToPath(new URL(e2e ? './e2e/app/pages.ts' : './src/no-test-pages.ts', import.meta.url)),
         '@': fileURLToPath(new URL('./src', import.meta.url)),
+        ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./build/devtools-stub.ts', import.meta.url)) } : {}),
       },
     },
     css: { postcss: { plugins: [postcssRpx()] } },

@@ -1,7 +1,8 @@
 // The kit's components that every screen may use without registering them,
-// the host's screen elements, and the global styles they draw with.
+// and the global styles they draw with. The host's screen elements (carousel,
+// scroll area...) are imported by the components that draw on them, so they
+// ship with those pages only.
 import type { App } from 'vue'
-import { registerHostElements } from '@/host'
 import '@/static/iconfont.css'
 import '@/static/theme.css'
 import KaImage from './ka-image/ka-image.vue'
@@ -19,5 +20,4 @@ export const globalComponents = {
 
 export function registerGlobalComponents(app: App): void {
   for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
-  registerHostElements(app)
 }

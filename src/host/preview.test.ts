@@ -29,8 +29,9 @@ describe('previewImage', () => {
   it('shows the pictures full screen, swipes between them and closes on a tap', async () => {
     host = await mountHost({ pages: { '/p/a': loggingPage('a', []) }, tabBar: null })
     await previewImage({ urls: URLS, current: 0 })
-    await settled()
     const layer = () => host!.element.querySelector<HTMLElement>('[aria-label="图片预览"]')
+    // The preview layer loads when it is first needed.
+    await settled(() => !!layer())
     expect(layer()?.querySelectorAll('img')).toHaveLength(3)
     expect(layer()?.textContent).toContain('1 / 3')
     Object.defineProperty(layer()!, 'clientWidth', { value: 300, configurable: true })
