@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { previewImage, previewState } from './preview'
 import { loggingPage, mountHost, settled, type MountedHost } from './testing'
 
@@ -31,7 +31,7 @@ describe('previewImage', () => {
     await previewImage({ urls: URLS, current: 0 })
     const layer = () => host!.element.querySelector<HTMLElement>('[aria-label="图片预览"]')
     // The preview layer loads when it is first needed.
-    await settled(() => !!layer())
+    await vi.waitFor(() => expect(layer()).not.toBeNull(), { timeout: 3000 })
     expect(layer()?.querySelectorAll('img')).toHaveLength(3)
     expect(layer()?.textContent).toContain('1 / 3')
     Object.defineProperty(layer()!, 'clientWidth', { value: 300, configurable: true })
