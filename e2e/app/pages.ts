@@ -6,6 +6,7 @@ import type { PageLoader } from '@/host/config'
 const probe: PageLoader = () => import('./ProbePage.vue')
 const kit: PageLoader = () => import('./KitPage.vue')
 const client: PageLoader = () => import('./ClientPage.vue')
+const signIn: PageLoader = () => import('./SignInPage.vue')
 
 export const pages: Record<string, PageLoader> = {
   '/pages/index/index': probe,
@@ -18,6 +19,7 @@ export const pages: Record<string, PageLoader> = {
   '/e2e/custom': probe,
   '/e2e/kit': kit,
   '/e2e/client': client,
+  '/e2e/sign-in': signIn,
 }
 
 export const routes: RouteRecord[] = [
@@ -26,4 +28,5 @@ export const routes: RouteRecord[] = [
   { path: '/e2e/custom', window: { navigationStyle: 'custom' } },
   { path: '/e2e/kit', window: { navigationBarTitleText: '组件' } },
   { path: '/e2e/client', window: { navigationBarTitleText: 'API 客户端' } },
+  { path: '/e2e/sign-in', window: { navigationBarTitleText: '登录测试' } },
 ]
