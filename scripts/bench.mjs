@@ -1,0 +1,19 @@
+// npm run bench: builds the app, then runs every benchmark under bench/ in
+// turn. Each prints its own figures; nothing here judges them.
+import { spawnSync } from 'node:child_process'
+import { readdirSync } from 'node:fs'
+import { ensureDependencies } from './setup.mjs'
+
+process.chdir(new URL('..', import.meta.url).pathname)
+ensureDependencies()
+const only = process.argv.slice(2)
+const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+if (build.status !== 0) process.exit(build.status ?? 1)
+let failed = 0
+for (const file of readdirSync('bench').filter((f) => f.endsWith('.ts')).sort()) {
+  if (only.length && !only.some((name) => file.includes(name))) continue
+  console.log(`\n== ${file}`)
+  const res = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' })
+  if (res.status !== 0) failed++
+}
+process.exit(failed ? 1 : 0)
