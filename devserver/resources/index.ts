@@ -5,6 +5,7 @@ import fitment from './fitment'
 import login from './login'
 import pay from './pay'
 import plugin from './plugin'
+import poster from './poster'
 import promoter from './promoter'
 import register from './register'
 import reset from './reset'
@@ -20,6 +21,7 @@ export const resources: readonly ResourceDefinition[] = [
   login,
   pay,
   plugin,
+  poster,
   promoter,
   register,
   reset,

@@ -6,6 +6,7 @@ import type { PageLoader } from '@/host/config'
 const probe: PageLoader = () => import('./ProbePage.vue')
 const kit: PageLoader = () => import('./KitPage.vue')
 const client: PageLoader = () => import('./ClientPage.vue')
+const widgets: PageLoader = () => import('./WidgetsPage.vue')
 const signIn: PageLoader = () => import('./SignInPage.vue')
 
 export const pages: Record<string, PageLoader> = {
@@ -19,6 +20,7 @@ export const pages: Record<string, PageLoader> = {
   '/e2e/custom': probe,
   '/e2e/kit': kit,
   '/e2e/client': client,
+  '/e2e/widgets': widgets,
   '/e2e/sign-in': signIn,
 }
 
@@ -28,5 +30,6 @@ export const routes: RouteRecord[] = [
   { path: '/e2e/custom', window: { navigationStyle: 'custom' } },
   { path: '/e2e/kit', window: { navigationBarTitleText: '组件' } },
   { path: '/e2e/client', window: { navigationBarTitleText: 'API 客户端' } },
+  { path: '/e2e/widgets', window: { navigationBarTitleText: '共享组件' } },
   { path: '/e2e/sign-in', window: { navigationBarTitleText: '登录测试' } },
 ]

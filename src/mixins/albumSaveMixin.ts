@@ -4,9 +4,9 @@ import { host } from '@/host'
 
 export const ALBUM_SCOPE = 'scope.writePhotosAlbum'
 
-/** Resolves once the picture is saved; refusals and failures end silently (resolve false). */
-export function savePictureToAlbum(url: string): Promise<boolean> {
-  const granted = new Promise<boolean>((resolve) => {
+/** Whether the album may be written: granted already, or granted when asked now. */
+export function albumGranted(): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
     host.getSetting({
       success: ({ authSetting }) => {
         if (authSetting[ALBUM_SCOPE]) return resolve(true)
@@ -15,7 +15,11 @@ export function savePictureToAlbum(url: string): Promise<boolean> {
       fail: () => resolve(false),
     })
   })
-  return granted.then(
+}
+
+/** Resolves once the picture is saved; refusals and failures end silently (resolve false). */
+export function savePictureToAlbum(url: string): Promise<boolean> {
+  return albumGranted().then(
     (ok) =>
       ok &&
       new Promise<boolean>((resolve) => {
