@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { preloadPage } from './build/preload-page.ts'
 import { postcssRpx, rpxNodeTransform, rpxRuntimeStyles } from './build/rpx.ts'
 import { chunkSizes } from './build/sizes.ts'
 
@@ -12,6 +13,8 @@ export default defineConfig(({ mode, command }) => {
       vue({ template: { compilerOptions: { nodeTransforms: [rpxNodeTransform] } } }),
       rpxRuntimeStyles('/src/host/rpx.ts'),
       chunkSizes(),
+      // The entry page (app-config's entryPage) loads beside the entry.
+      preloadPage('src/pages/index/index.vue'),
     ],
     resolve: {
       alias: {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ApiContext } from './protocol'
 import { publicRecord } from './resources/users'
-import { issueToken, type FixtureState, type ShopperRecord } from './state'
+import { issueToken, nextId, shopperRows, type FixtureState, type ShopperRecord } from './state'
 
 /** Every WeChat code stands for the one WeChat account on the test phone; 小林 owns it in the seed. */
 export const WECHAT_OPENID = 'oTavrinoWechatPhoneUser01'
@@ -30,6 +30,8 @@ export function checkPassword(password: string, stored: unknown): boolean {
 }
 
 export const MOBILE = /^1\d{10}$/
+/** 6 to 16 letters or digits, as the app's forms ask. */
+export const PASSWORD = /^[0-9a-zA-Z]{6,16}$/
 
 export function shopperByMobile(state: FixtureState, mobile: string): ShopperRecord | undefined {
   for (const shopper of state.shoppers.values()) if (shopper.mobile === mobile) return shopper
@@ -45,6 +47,49 @@ export function shopperByOpenid(state: FixtureState, openid: string): ShopperRec
 export function loginReply(state: FixtureState, shopper: ShopperRecord, extra: Record<string, unknown> = {}): Record<string, unknown> {
   const { token } = issueToken(state, shopper.id)
   return { ...publicRecord(shopper), ...extra, token }
+}
+
+/** The coupon offers every new account gets at its first sign-in (data/new-user-coupons.json). */
+const welcomeTables = new Map<string, Record<string, unknown>[]>()
+
+function welcomeCoupons(dataDir: string): Record<string, unknown>[] {
+  let table = welcomeTables.get(dataDir)
+  if (!table) {
+    try {
+      const read = JSON.parse(readFileSync(join(dataDir, 'new-user-coupons.json'), 'utf8')) as unknown
+      table = Array.isArray(read) ? (read as Record<string, unknown>[]) : []
+    } catch {
+      table = []
+    }
+    welcomeTables.set(dataDir, table)
+  }
+  return table
+}
+
+/**
+ * The reply of a sign-in. An account's first sign-in after its registration
+ * grants the new-user coupons: they go into the shopper's coupons (kind
+ * "coupons") and are listed once under `register.coupon_list`.
+ */
+export function signInReply(ctx: ApiContext, shopper: ShopperRecord): Record<string, unknown> {
+  if (!shopper.welcome_coupons) return loginReply(ctx.state, shopper)
+  shopper.welcome_coupons = false
+  const now = Math.floor(Date.now() / 1000)
+  const owned = shopperRows<Record<string, unknown>>(ctx.state, shopper.id, 'coupons')
+  const granted = welcomeCoupons(ctx.server.options.dataDir).map((offer) => {
+    const days = Number(offer.expire_day) || 30
+    const row = {
+      id: nextId(ctx.state, 'user_coupon'),
+      coupon_id: offer.id,
+      status: 0,
+      begin_time: now,
+      end_time: now + days * 86400,
+      coupon: structuredClone(offer),
+    }
+    owned.push(row)
+    return row
+  })
+  return loginReply(ctx.state, shopper, { register: { coupon_list: structuredClone(granted) } })
 }
 
 const signOnTables = new Map<string, Record<string, number>>()

@@ -17,6 +17,18 @@ import type { ShopperRecord } from './state'
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
+/** Body fields that hold passwords or card secrets. */
+const SECRET_FIELD = /password/i
+
+/** The body as the call log keeps it: secrets are never kept in the clear, not even there. */
+export function redactSecrets(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(redactSecrets)
+  if (body === null || typeof body !== 'object') return body
+  const copy: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(body)) copy[key] = SECRET_FIELD.test(key) && value !== '' ? '[redacted]' : redactSecrets(value)
+  return copy
+}
+
 interface Target {
   resource: string
   ids: (number | string)[]
@@ -104,7 +116,7 @@ export async function handleApi(c: Context, deps: ApiDeps): Promise<Response> {
     ids: target.ids,
     query,
     headers,
-    body: parsed.ok ? parsed.body : parsed.raw,
+    body: parsed.ok ? redactSecrets(parsed.body) : parsed.raw,
     time: Date.now(),
   }
   book.record(call)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WECHAT_OPENID } from './accounts'
 import type { FixtureServer } from './app'
 import { call, SEED_TOKEN, testServer } from './test-support'
@@ -7,6 +7,7 @@ let server: FixtureServer
 beforeEach(() => {
   server = testServer()
 })
+afterEach(() => vi.restoreAllMocks())
 
 const login = (search: string, body: unknown) => call(server, 'POST', 'login', { search, body })
 const register = (type: string, body: unknown) => call(server, 'POST', 'register', { search: `type=${type}`, body })
@@ -71,18 +72,23 @@ describe('login', () => {
 })
 
 describe('register', () => {
-  const form = { card_number: 'C1', card_password: 'P1', mobile: '13700000001', vercode: '123456', password: 'secret88', code: 'wx9' }
+  // A seed welfare card that nobody has used yet.
+  const form = { card_number: 'TV2026000101', card_password: '528417930261', mobile: '13700000001', vercode: '123456', password: 'secret88', code: 'wx9' }
 
   it('signs a sign-on string in as its shopper', async () => {
     expectLogin((await register('h5app', { enstring: 'tavrino-sso-7d41c0b9e2' })).body, 1)
   })
 
   it('registers a new shopper who can then sign in with the password', async () => {
-    const res = await register('openweapp', form)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await call(server, 'POST', 'sms', { body: { type: 2, mobile: form.mobile } })
+    const { code } = (await server.controls.run('smsCode', { mobile: form.mobile })) as { code: string }
+    const res = await register('openweapp', { ...form, vercode: code })
     expect(res.status).toBe(200)
     const reply = res.body as { id: number; register: unknown }
     expectLogin(reply, reply.id)
-    expect(reply).toMatchObject({ mobile: '13700000001', balance: '0.00', register: { coupon_list: [] } })
+    // The card's value is the new account's balance.
+    expect(reply).toMatchObject({ mobile: '13700000001', balance: '200.00', register: { coupon_list: [] } })
     expect(server.state.shoppers.get(reply.id)!.password).toMatch(/^scrypt:/)
     expectLogin((await login('behavior=login', { mobile: form.mobile, password: form.password })).body, reply.id)
   })

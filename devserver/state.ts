@@ -1,6 +1,7 @@
 // The fixture shop's mutable state. Seed files are read once per server and
 // deep-cloned into the state at start and at every reset, so a test can
 // change anything without touching the next test's shop.
+import type { Catalogue } from './catalogue'
 import { randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -33,6 +34,15 @@ export interface TabBarRecord {
   [field: string]: unknown
 }
 
+/** A decorated page as the seed keeps it: `content` is the block list itself; the server answers it as JSON text. */
+export interface DecorationPageRecord {
+  id: number
+  name: string
+  background?: string
+  content: unknown[]
+  [field: string]: unknown
+}
+
 export interface ShopRecord {
   /** The reply of `setting`, kept whole. */
   setting: Record<string, unknown>
@@ -44,6 +54,14 @@ export interface ShopRecord {
   regions: unknown[]
   /** The plugins switched on, with their manifests. */
   plugins: Array<{ name: string; status?: unknown; config?: Record<string, unknown> }>
+  /** Decorated pages: the home layout and the custom pages by id. */
+  pages: { home: DecorationPageRecord; pages: DecorationPageRecord[] }
+  /** The opening advertisement's settings record ({content: {content: slides, facade}}). */
+  openingad: Record<string, unknown>
+  /** WeChat live rooms, newest first. */
+  live: Array<Record<string, unknown>>
+  /** Goods, goods groups and coupon scopes. */
+  catalogue: Catalogue
 }
 
 /** A share or invitation the app reported to the task plugin. */
@@ -62,10 +80,33 @@ export interface UploadRecord {
   created_time: number
 }
 
+/** A welfare card: its secret is kept as a password hash only. */
+export interface WelfareCardRecord {
+  number: string
+  password: string
+  amount: string
+  left_amount: string
+  begin_time: number
+  end_time: number
+  /** The shopper it is bound to; null while unused. */
+  shopper_id: number | null
+  bound_time?: number
+}
+
+/** The last SMS code sent to one mobile for one purpose. */
+export interface SmsCodeRecord {
+  mobile: string
+  type: number
+  code: string
+  sent_at: number
+  expires_at: number
+}
+
 export interface Seed {
   shop: ShopRecord
   shoppers: ShopperRecord[]
   tokens: TokenRecord[]
+  welfareCards: WelfareCardRecord[]
 }
 
 export interface FixtureState {
@@ -83,6 +124,11 @@ export interface FixtureState {
   authKeys: Map<string, { type: string; openid: string }>
   /** The WeChat account on the test phone: every WeChat code stands for it. */
   wechatOpenid: string
+  /** WeChat codes the server has exchanged: each one works once. */
+  usedWechatCodes: Set<string>
+  /** "<type>:<mobile>" → the last code sent. */
+  smsCodes: Map<string, SmsCodeRecord>
+  welfareCards: WelfareCardRecord[]
 }
 
 function readJson(dir: string, name: string): unknown {
@@ -100,9 +146,13 @@ export function loadSeed(dataDir: string): Seed {
       subscribe: readJson(dataDir, 'subscribe.json') as Record<string, string>,
       regions: readJson(dataDir, 'regions.json') as unknown[],
       plugins: readJson(dataDir, 'plugins.json') as ShopRecord['plugins'],
+      ...(readJson(dataDir, 'pages.json') as Pick<ShopRecord, 'pages' | 'openingad'>),
+      live: readJson(dataDir, 'live.json') as ShopRecord['live'],
+      catalogue: readJson(dataDir, 'goods.json') as Catalogue,
     },
     shoppers: people.shoppers,
     tokens: people.tokens,
+    welfareCards: (readJson(dataDir, 'welfare-cards.json') as { cards: WelfareCardRecord[] }).cards,
   }
 }
 
@@ -118,6 +168,9 @@ export function seedState(seed: Seed): FixtureState {
     reports: [],
     authKeys: new Map(),
     wechatOpenid: 'oTavrinoWechatPhoneUser01',
+    usedWechatCodes: new Set(),
+    smsCodes: new Map(),
+    welfareCards: copy.welfareCards,
   }
 }
 

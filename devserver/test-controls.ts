@@ -3,6 +3,7 @@
 import type { FixtureServer } from './app'
 import { cartLines, type CartLine } from './resources/cart'
 import { nextId } from './state'
+import { lastSmsCode } from './verification'
 
 interface CartInput {
   shopper_id?: number
@@ -43,6 +44,16 @@ export function registerShopControls(server: FixtureServer): void {
   })
   // What the app reported to the task plugin.
   controls.register('taskReports', () => server.state.reports)
+  // Changes a decorated page as the shop owner would: the home layout without `id`,
+  // else the custom page with that id. `content` is the block list itself.
+  controls.register('patchPage', (input) => {
+    const { id, ...fields } = (input ?? {}) as { id?: number } & Record<string, unknown>
+    const { pages } = server.state.shop
+    const page = id === undefined ? pages.home : pages.pages.find((p) => p.id === id)
+    if (!page) throw new Error(`no page ${id}`)
+    Object.assign(page, fields)
+    return page
+  })
   // Changes a shopper's record (promoter status, the become-distributor invitation...).
   controls.register('patchShopper', (input) => {
     const { id = 1, ...fields } = (input ?? {}) as { id?: number } & Record<string, unknown>
@@ -50,5 +61,13 @@ export function registerShopControls(server: FixtureServer): void {
     if (!shopper) throw new Error(`no shopper ${id}`)
     Object.assign(shopper, fields)
     return shopper
+  })
+  // The last SMS code sent to a mobile (for one type, or the newest of any): what the phone would show.
+  controls.register('smsCode', (input) => {
+    const { mobile, type } = (input ?? {}) as { mobile?: string; type?: number }
+    if (!mobile) throw new Error('mobile is required')
+    const record = lastSmsCode(server.state, mobile, type)
+    if (!record) throw new Error(`no SMS code was sent to ${mobile}`)
+    return { ...record }
   })
 }

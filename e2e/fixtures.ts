@@ -68,3 +68,10 @@ export async function backToForeground(page: Page) {
     set('visible')
   })
 }
+
+/** Starts the app as after the opening advertisement was closed once, so the home tab shows its tab bar at once. */
+export async function skipOpeningAd(page: Page) {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('openingad') === null) localStorage.setItem('openingad', JSON.stringify('1'))
+  })
+}

@@ -1,7 +1,8 @@
-import { expect, test, topPage } from './fixtures'
+import { expect, skipOpeningAd, test, topPage } from './fixtures'
 
 test.describe('page host', () => {
   test('opens the app with the five tabs of the tab bar', async ({ page, openApp }) => {
+    await skipOpeningAd(page)
     await openApp()
     const tabBar = page.getByRole('navigation', { name: '标签栏' })
     await expect(tabBar.getByRole('button')).toHaveText(['首页', '商品列表', '分类', '购物车', '用户中心'])
@@ -10,17 +11,17 @@ test.describe('page host', () => {
   })
 
   test('switches tabs from the tab bar and keeps each tab alive', async ({ page, openApp }) => {
-    await openApp()
+    await openApp('/pages/cart/index')
     await page.getByRole('button', { name: '加一' }).click()
     await page.getByRole('button', { name: '分类' }).click()
     await expect(topPage(page).locator('.probe__route')).toHaveText('pages/categories/index')
     await expect(page).toHaveURL(/#\/pages\/categories\/index$/)
-    await page.getByRole('button', { name: '首页' }).click()
+    await page.getByRole('button', { name: '购物车' }).click()
     await expect(topPage(page).getByTestId('count')).toHaveText('1')
   })
 
   test('the address follows navigation, a reload keeps the page, and back returns', async ({ page, openApp }) => {
-    await openApp()
+    await openApp('/pages/cart/index')
     await page.getByRole('button', { name: '打开测试页' }).click()
     await expect(page).toHaveURL(/#\/e2e\/probe\?id=5&name=%E5%A5%BD$/)
     await expect(topPage(page).getByTestId('query')).toHaveText('{"id":"5","name":"%E5%A5%BD"}')
@@ -39,17 +40,18 @@ test.describe('page host', () => {
   })
 
   test('the browser back button on a tab page stays in the app', async ({ page, openApp }) => {
-    await openApp()
+    await openApp('/pages/cart/index')
     await page.getByRole('button', { name: '打开测试页' }).click()
     await page.getByRole('button', { name: '返回', exact: true }).click()
-    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/index/index')
+    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/cart/index')
     await page.goBack()
-    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/index/index')
-    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/cart/index')
+    await expect(page).toHaveURL(/#\/pages\/cart\/index$/)
   })
 
   test('is a phone-wide column on a wide screen', async ({ page, openApp }) => {
     await page.setViewportSize({ width: 1280, height: 800 })
+    await skipOpeningAd(page)
     await openApp()
     const box = await page.locator('#app').boundingBox()
     expect(box?.width).toBe(480)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backToForeground, expect, storeLogin, test } from './fixtures'
+import { backToForeground, expect, skipOpeningAd, storeLogin, test } from './fixtures'
 
 const cartBadge = (page: Page) => page.locator('.host-tabbar [data-badge="3"]')
 
@@ -7,15 +7,18 @@ test.describe('app start and foreground', () => {
   test('a cold start with a stored login shows the cart count on the cart tab', async ({ page, shop, openApp }) => {
     await shop.controls.run('setCart', { lines: [{ goods_number: 2 }, { goods_number: 1 }] })
     await storeLogin(page)
+    await skipOpeningAd(page)
     await openApp()
     await expect(cartBadge(page)).toHaveText('3')
   })
 
   test('an empty cart removes the badge', async ({ page, shop, openApp }) => {
     await storeLogin(page)
+    await skipOpeningAd(page)
     await openApp()
-    await expect(page.getByRole('button', { name: '购物车' })).toBeVisible()
-    await expect.poll(() => shop.controls.calls({ resource: 'cart' }).length).toBe(1)
+    await expect(page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '购物车' })).toBeVisible()
+    // The launch's count, and the home tab's own refresh when it is shown.
+    await expect.poll(() => shop.controls.calls({ resource: 'cart' }).length).toBe(2)
     await expect(cartBadge(page)).toHaveCount(0)
   })
 
@@ -65,6 +68,7 @@ test.describe('network-error dialog', () => {
 
   for (const status of [403, 422]) {
     test(`a ${status} reply opens none`, async ({ page, shop, openApp }) => {
+      await skipOpeningAd(page)
       await openApp()
       await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(1)
       shop.controls.queue({ resource: 'setting', status })
@@ -77,7 +81,11 @@ test.describe('network-error dialog', () => {
 
 test.describe('error page and referrals', () => {
   test('the error page reaches the home tab after about 3 seconds', async ({ page, openApp }) => {
-    await page.clock.install()
+    // Time stands still from the start, so a slow start cannot use up the 3 seconds.
+    const start = new Date('2026-03-01T09:00:00')
+    await page.clock.install({ time: start })
+    await page.clock.pauseAt(start)
+    await skipOpeningAd(page)
     await openApp('/pages/other/error')
     await expect(page.locator('.error__picture')).toBeVisible()
     await page.clock.runFor(2900)

@@ -11,6 +11,16 @@ export const pages: Record<string, PageLoader> = {
   '/pages/other/error': () => import('./pages/other/error.vue'),
   '/pages/other/web': () => import('./pages/other/web.vue'),
   '/pages/other/map': () => import('./pages/other/map.vue'),
+  '/pages/other/preview': () => import('./pages/other/preview.vue'),
+  '/pages/goods/list': () => import('./pages/goods/list.vue'),
+  '/pages/goods/search': () => import('./pages/goods/search.vue'),
+  '/pages/goods/search-list': () => import('./pages/goods/search-list.vue'),
+  '/pages/user/login': () => import('./pages/user/login.vue'),
+  '/pages/user/register1': () => import('./pages/user/register1.vue'),
+  '/pages/user/set-login-info': () => import('./pages/user/set-login-info.vue'),
+  '/pages/user/bind-phone': () => import('./pages/user/bind-phone.vue'),
+  '/pages/index/index': () => import('./pages/index/index.vue'),
+  '/pages/page/index': () => import('./pages/page/index.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]

@@ -2,7 +2,10 @@
 import type { ResourceDefinition } from '../protocol'
 import cart from './cart'
 import fitment from './fitment'
+import goods from './goods'
+import live from './live'
 import login from './login'
+import pages from './pages'
 import pay from './pay'
 import plugin from './plugin'
 import poster from './poster'
@@ -11,6 +14,7 @@ import register from './register'
 import reset from './reset'
 import search from './search'
 import setting from './setting'
+import sms from './sms'
 import subscribe from './subscribe'
 import upload from './upload'
 import users from './users'
@@ -18,7 +22,10 @@ import users from './users'
 export const resources: readonly ResourceDefinition[] = [
   cart,
   fitment,
+  goods,
+  live,
   login,
+  pages,
   pay,
   plugin,
   poster,
@@ -27,6 +34,7 @@ export const resources: readonly ResourceDefinition[] = [
   reset,
   search,
   setting,
+  sms,
   subscribe,
   upload,
   users,

@@ -1,10 +1,41 @@
-import { defineResource, invalid, ok } from '../protocol'
+import { checkPassword, hashPassword, MOBILE, PASSWORD, shopperByMobile, text } from '../accounts'
+import { bodyRecord, defineResource, invalid, ok, type ApiContext } from '../protocol'
 import type { ShopperRecord } from '../state'
+import { checkSmsCode, useSmsCode } from '../verification'
 
-/** The shopper's record as the app keeps it (no password or WeChat identity). */
+/** The shopper's record as the app keeps it (no password, WeChat identity or server flags). */
 export function publicRecord(shopper: ShopperRecord): Record<string, unknown> {
-  const { password: _p, openid: _o, ...rest } = shopper
+  const { password: _p, openid: _o, welcome_coupons: _w, ...rest } = shopper
   return rest
+}
+
+function updatePwd(ctx: ApiContext) {
+  const shopper = ctx.shopper!
+  const body = bodyRecord(ctx)
+  const old = typeof body.old_password === 'string' ? body.old_password : ''
+  const next = typeof body.new_password === 'string' ? body.new_password : ''
+  if (!old) throw invalid('old_password', '请输入旧密码')
+  if (!PASSWORD.test(next)) throw invalid('new_password', '新密码应该为6-16位')
+  if (!checkPassword(old, shopper.password)) throw invalid('old_password', '旧密码错误')
+  if (old === next) throw invalid('new_password', '新密码不能与旧密码相同')
+  shopper.password = hashPassword(next)
+  return ok(true)
+}
+
+// A new mobile for the account, confirmed by an SMS code of type 1 sent to it.
+function bindMobile(ctx: ApiContext) {
+  const shopper = ctx.shopper!
+  if (ctx.query.type !== 'code') throw invalid('type', '不支持的绑定方式')
+  const body = bodyRecord(ctx)
+  const mobile = text(body.mobile)
+  if (!MOBILE.test(mobile)) throw invalid('mobile', '手机号格式错误')
+  const owner = shopperByMobile(ctx.state, mobile)
+  if (owner?.id === shopper.id) throw invalid('mobile', '新手机号与当前手机号相同')
+  if (owner) throw invalid('mobile', '该手机号已被其他账号绑定')
+  checkSmsCode(ctx.state, 1, mobile, text(body.code), 'code')
+  useSmsCode(ctx.state, 1, mobile)
+  shopper.mobile = mobile
+  return ok(true)
 }
 
 // The signed-in shopper's account.
@@ -18,6 +49,16 @@ export default defineResource('users', {
       case 'visit':
         // A shopper the server invites to become a distributor gets a record instead of true.
         return ok(shopper.invite_distributor ? { promoter: 1 } : true)
+      default:
+        throw invalid('behavior', '不支持的操作')
+    }
+  },
+  put: (ctx) => {
+    switch (ctx.query.behavior) {
+      case 'updatePwd':
+        return updatePwd(ctx)
+      case 'bindMobile':
+        return bindMobile(ctx)
       default:
         throw invalid('behavior', '不支持的操作')
     }

@@ -8,6 +8,8 @@ const kit: PageLoader = () => import('./KitPage.vue')
 const client: PageLoader = () => import('./ClientPage.vue')
 const widgets: PageLoader = () => import('./WidgetsPage.vue')
 const signIn: PageLoader = () => import('./SignInPage.vue')
+const account: PageLoader = () => import('./AccountPage.vue')
+const checkout: PageLoader = () => import('./CheckoutProbePage.vue')
 
 export const pages: Record<string, PageLoader> = {
   '/pages/index/index': probe,
@@ -22,6 +24,8 @@ export const pages: Record<string, PageLoader> = {
   '/e2e/client': client,
   '/e2e/widgets': widgets,
   '/e2e/sign-in': signIn,
+  '/e2e/account': account,
+  '/pages/order/submit': checkout,
 }
 
 export const routes: RouteRecord[] = [
@@ -32,4 +36,5 @@ export const routes: RouteRecord[] = [
   { path: '/e2e/client', window: { navigationBarTitleText: 'API 客户端' } },
   { path: '/e2e/widgets', window: { navigationBarTitleText: '共享组件' } },
   { path: '/e2e/sign-in', window: { navigationBarTitleText: '登录测试' } },
+  { path: '/e2e/account', window: { navigationBarTitleText: '账户测试' } },
 ]

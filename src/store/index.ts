@@ -6,7 +6,8 @@ import { setting } from './setting'
 import { pages, task } from './small'
 import { after, cart, order } from './trade'
 import { user } from './user'
-import { components, goods } from './catalogue'
+import { goods } from './goods'
+import { components } from './components'
 
 export type RootState = Record<string, unknown> & { apply: ApplyState }
 export type AppStore = Store<RootState>

@@ -1,5 +1,9 @@
 // Test helpers: a fake API client that answers from the test's own table.
+import SparkMD5 from 'spark-md5'
 import type { ApiClient } from './client'
+
+// The client's own digest: a record's JSON text, anything else's text form.
+const md5 = (value: unknown) => SparkMD5.hash(value && typeof value === 'object' ? JSON.stringify(value) : String(value))
 
 export interface FakeCall {
   resource: string
@@ -30,6 +34,7 @@ export function fakeClient(answer: Answer = () => ({})): FakeClient {
           return new Promise((resolve) => resolve(answer(call))).then(onFulfilled, onRejected)
         }
       }
+      if (name === 'MD5') return md5
       if (name === 'page') {
         return (current: number, size: number) => {
           if (pending) pending.page = [current, size]

@@ -3,6 +3,7 @@ import { host } from '@/host'
 import { resetApplyState } from './apply'
 import { appGetters, appModules, storeFactory, type AppStore } from './index'
 import { errorReply, fakeClient, type Answer, type FakeCall } from './testing'
+import { isAuthorizationStopped } from './wechat'
 
 let store: AppStore
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -166,5 +167,45 @@ describe('account actions', () => {
     await store.dispatch('user/setUserInfoData', { id: 9, token: 'z' })
     expect(host.getStorageSync('userInfo')).toEqual({ id: 9, token: 'z' })
     expect(store.state.apply).toMatchObject({ is_login: true, token: 'z' })
+  })
+})
+
+describe('authorisation replies', () => {
+  function hostSignIn() {
+    vi.spyOn(host, 'login').mockImplementation(((o: { success?: (r: unknown) => void }) => o.success?.({ code: 'c', errMsg: 'login:ok' })) as never)
+    vi.spyOn(host, 'getUserInfo').mockImplementation(((o: { success?: (r: unknown) => void }) =>
+      o.success?.({ iv: 'i', encryptedData: 'e', userInfo: {}, errMsg: 'getUserInfo:ok' })) as never)
+  }
+
+  it.each([
+    ['user/getUserProfile', { auth_key: 'k-1' }],
+    ['user/getUserProfile', { id: 1 }],
+    ['user/decryptUserInfo', { auth_key: 'k-1' }],
+    ['user/decryptUserInfo', { auth_key: 'k-1', token: '' }],
+  ])('%s answered %j hands the reply back and signs nobody in', async (action, reply) => {
+    wechat('code')
+    hostSignIn()
+    const fake = make(() => reply)
+    await expect(store.dispatch(action)).resolves.toEqual(reply)
+    await flush()
+    expect(store.state.apply).toMatchObject({ is_login: false, token: '' })
+    expect(fake.calls.map(behaviour)).toEqual(['authorize'])
+  })
+
+  it('a host sign-in that brings a token signs in', async () => {
+    hostSignIn()
+    make((c) => (behaviour(c) === 'authorize' ? { id: 1, token: 't-9' } : true))
+    await expect(store.dispatch('user/decryptUserInfo')).resolves.toMatchObject({ token: 't-9' })
+    expect(store.state.apply).toMatchObject({ is_login: true, token: 't-9' })
+  })
+
+  it.each(['refuse', 'none'] as const)('a WeChat authorisation that can not start (%s) is told apart from a failed request', async (outcome) => {
+    wechat(outcome)
+    make()
+    const error = await store.dispatch('user/getUserProfile').catch((e: unknown) => e)
+    expect(isAuthorizationStopped(error)).toBe(true)
+    make(() => errorReply(422, [{ message: '授权失败' }]))
+    wechat('code')
+    expect(isAuthorizationStopped(await store.dispatch('user/getUserProfile').catch((e: unknown) => e))).toBe(false)
   })
 })

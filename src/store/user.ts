@@ -55,6 +55,15 @@ function finish({ dispatch, commit }: Ctx, reply: UserInfo): void {
   commit('apply/login', reply, { root: true })
 }
 
+/**
+ * An authorisation reply signs in only when it brings a token: one that asks
+ * for binding (`auth_key`) or brings nothing must not leave the shopper
+ * "signed in" with an empty token.
+ */
+function signsIn(reply: UserInfo | null | undefined): reply is UserInfo {
+  return !!reply && typeof reply === 'object' && !reply.auth_key && !!reply.token
+}
+
 export const user: Module<UserState, unknown> = {
   namespaced: true,
   state: () => ({
@@ -116,12 +125,12 @@ export const user: Module<UserState, unknown> = {
     getUserProfile(ctx): Promise<UserInfo> {
       return authorizeWeChat().then((code) =>
         this.$vastel.login('post', { behavior: 'authorize', type: 'openweapp' }, { code }).then((reply: UserInfo) => {
-          if (!reply.auth_key) finish(ctx, reply)
+          if (signsIn(reply)) finish(ctx, reply)
           return reply
         }),
       )
     },
-    decryptUserInfo(ctx): Promise<void> {
+    decryptUserInfo(ctx): Promise<UserInfo> {
       return new Promise<{ code: string }>((resolve, reject) =>
         host.login({ provider: 'weixin', success: resolve, fail: reject }),
       )
@@ -137,7 +146,8 @@ export const user: Module<UserState, unknown> = {
         )
         .then((body) =>
           this.$vastel.login('post', { behavior: 'authorize', type: 'weapp' }, body).then((reply: UserInfo) => {
-            finish(ctx, reply)
+            if (signsIn(reply)) finish(ctx, reply)
+            return reply
           }),
         )
     },
@@ -146,7 +156,7 @@ export const user: Module<UserState, unknown> = {
         host.login({ provider: 'alipay', success: resolve, fail: reject }),
       ).then(({ authCode, code }) =>
         this.$vastel.login('post', { behavior: 'authorize', type: 'alipay' }, { code: authCode ?? code }).then((reply: UserInfo) => {
-          if (!reply.auth_key) finish(ctx, reply)
+          if (signsIn(reply)) finish(ctx, reply)
           return reply
         }),
       )

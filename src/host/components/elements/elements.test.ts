@@ -63,6 +63,14 @@ describe('host-swiper', () => {
     expect(wrapper.find<HTMLElement>('.host-swiper__track').element.style.transform).toContain('-200%')
     expect(turns(wrapper)).toEqual([])
   })
+
+  it.each([
+    ['easeOutCubic', 'cubic-bezier(0.33, 1, 0.68, 1)'],
+    ['unknown', 'ease'],
+  ])('slides with the curve %s', (easingFunction, curve) => {
+    const wrapper = carousel({ easingFunction, duration: 300 })
+    expect(wrapper.find<HTMLElement>('.host-swiper__track').element.style.transition).toBe(`transform 300ms ${curve}`)
+  })
 })
 
 describe('host-scroll-view', () => {

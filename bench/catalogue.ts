@@ -1,0 +1,179 @@
+// The catalogue on a throttled phone (CPU 4x over CDP) against the fixture
+// server serving the production build:
+//   1. a results list scrolled through 20 pages (200 goods): time from reaching
+//      the bottom to the next page's rows being painted, DOM nodes and JS heap
+//      after 200 goods;
+//   2. taps on specification values of a goods with 3 groups of 8 values:
+//      input-to-paint latency.
+// Prints the figures next to the targets; judges nothing.
+//
+//   npx vite build && npx tsx bench/catalogue.ts
+import { crc32, deflateSync } from 'node:zlib'
+import { chromium, type Page } from 'playwright-core'
+import { createFixtureServer } from '../devserver/app'
+import type { SeedGoods } from '../devserver/catalogue'
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+
+const CPU_SLOWDOWN = 4
+const PAGES = 20
+const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true }
+const TAP_TARGET_MS = 100
+const TAPS = 24
+
+// Goods of the bench's own, so the list has more than 20 pages.
+function listGoods(id: number): SeedGoods {
+  return {
+    id,
+    name: `测试长列表商品 第${id}号 加厚款`,
+    group_ids: [99],
+    status: 1,
+    sort: 1,
+    is_recommend: 0,
+    created_time: 1767225600,
+    slideshow: [`/media/bench-${id}.png`],
+    price: `${(id % 97) + 9}.90`,
+    stocks: 10,
+    sales: id,
+    virtual_sales: 0,
+    min_number: 1,
+    limit_buy_status: 0,
+    limit_buy_value: 0,
+    param_type: 1,
+    param: { image_status: 0, param_data: [{ name: '规格', image_status: 0, value: [{ value: '标准', image: '' }] }], goods_data: [{ goods_id: id, param_value: '标准', price: '9.90', stocks: 10 }] },
+  }
+}
+
+// Three groups of eight values, 512 rows, every seventh sold out.
+function wideGoods(id: number): SeedGoods {
+  const groups = [
+    ['颜色', ['白', '黑', '灰', '蓝', '绿', '红', '黄', '紫']],
+    ['尺码', ['XS', 'S', 'M', 'L', 'XL', '2XL', '3XL', '4XL']],
+    ['款式', ['常规', '加绒', '加长', '短款', '宽松', '修身', '连帽', '立领']],
+  ] as const
+  const rows: SeedGoods['param']['goods_data'] = []
+  let n = 0
+  for (const a of groups[0][1]) for (const b of groups[1][1]) for (const c of groups[2][1]) {
+    rows.push({ goods_id: id, param_value: `${a}_${b}_${c}`, price: '199.00', stocks: n++ % 7 === 0 ? 0 : 5 })
+  }
+  return {
+    ...listGoods(id),
+    name: '三组规格测试卫衣',
+    group_ids: [98],
+    param_type: 2,
+    param: { image_status: 0, param_data: groups.map(([name, values]) => ({ name, image_status: 0, value: values.map((value) => ({ value, image: '' })) })), goods_data: rows },
+  }
+}
+
+/** A plain 375×375 PNG: the bench's goods pictures, decoded off the main thread like a shop's photos (the fixture's placeholders are SVG, drawn on it). */
+function photo(): Buffer {
+  const size = 375
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const out = Buffer.alloc(12 + data.length)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length)
+    return out
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header[8] = 8 // bit depth
+  header[9] = 2 // RGB
+  const line = Buffer.alloc(1 + size * 3)
+  for (let x = 0; x < size; x++) line.set([200, 120 + (x % 100), 90], 1 + x * 3)
+  const pixels = Buffer.concat(Array.from({ length: size }, () => line))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))])
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const ITEMS = `document.querySelectorAll('.host-page:not([style*="display: none"]) .list-b__item').length`
+
+/** Scrolls to the bottom and waits for the page's rows and the paint after them. */
+async function appendPage(page: Page, expected: number): Promise<number> {
+  // Page-side code goes in as text: the bundler's helpers do not exist in the page.
+  return (await page.evaluate(`new Promise((done) => {
+    const start = performance.now()
+    window.scrollTo(0, document.documentElement.scrollHeight)
+    const tick = () => {
+      if (${ITEMS} >= ${expected}) requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0))
+      else requestAnimationFrame(tick)
+    }
+    tick()
+  })`)) as number
+}
+
+// Each tap on a value: from the input's time stamp to the first task after the next frame.
+const WATCH_TAPS = `(() => {
+  window.benchTaps = []
+  document.addEventListener('click', (e) => {
+    if (!e.target.closest || !e.target.closest('.ka-cart-spec__chip')) return
+    const at = e.timeStamp
+    requestAnimationFrame(() => setTimeout(() => window.benchTaps.push(performance.now() - at), 0))
+  }, true)
+})()`
+
+async function main() {
+  const fixture = createFixtureServer()
+  const { goods } = fixture.state.shop.catalogue
+  for (let i = 0; i < PAGES * 10; i++) goods.push(listGoods(5000 + i))
+  goods.push(wideGoods(9001))
+  const running = await fixture.listen(0)
+
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)')
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  try {
+    const context = await browser.newContext(PHONE)
+    const picture = photo()
+    await context.route('**/media/bench-*', (route) => route.fulfill({ contentType: 'image/png', body: picture }))
+    const open = async (address: string) => {
+      const page = await context.newPage()
+      await page.addInitScript({ content: WATCH_TAPS })
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await page.goto(`${running.url}#${address}`)
+      return { page, cdp }
+    }
+
+    // 1. The long list: its own group, so every page is the bench's goods.
+    const { page, cdp } = await open('/pages/goods/search-list?group=99')
+    await page.waitForFunction(`${ITEMS} >= 10`)
+    const appends: number[] = []
+    for (let n = 2; n <= PAGES; n++) appends.push(await appendPage(page, n * 10))
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+
+    // 2. The picker of a goods with 3 groups of 8 values.
+    const picker = (await open('/pages/goods/search-list?goods_id=%5B9001%5D&goods_show=3')).page
+    await picker.getByRole('button', { name: '加入购物车：三组规格测试卫衣' }).click()
+    // Enabled values only: a disabled one ignores the tap and draws nothing.
+    const chips = picker.locator('.ka-cart-spec__chip:not(.ka-cart-spec__chip--disabled)')
+    await chips.first().waitFor()
+    for (let i = 0; i < TAPS; i++) await chips.nth((i * 5) % (await chips.count())).click()
+    await picker.waitForFunction(`window.benchTaps.length >= ${TAPS}`)
+    const taps = (await picker.evaluate('window.benchTaps')) as number[]
+
+    const ms = (n: number) => `${n.toFixed(1)} ms`
+    const row = (name: string, value: string, target = '') => console.log(`${name.padEnd(40)}${value.padStart(12)}   ${target}`)
+    console.log(`Catalogue, Chromium at CPU ${CPU_SLOWDOWN}x, production build, no API delay\n`)
+    row(`append a page (pages 2..${PAGES}), median`, ms(median(appends)))
+    row('append a page, worst', ms(Math.max(...appends)))
+    row(`DOM nodes after ${PAGES * 10} goods`, String(nodes))
+    row(`JS heap after ${PAGES * 10} goods`, `${(usedSize / 1024 / 1024).toFixed(1)} MB`)
+    row(`value tap to paint (3×8 values), median`, ms(median(taps)), `target ≤ ${TAP_TARGET_MS} ms`)
+    row('value tap to paint, worst', ms(Math.max(...taps)), `target ≤ ${TAP_TARGET_MS} ms`)
+    await context.close()
+  } finally {
+    await browser.close()
+    await running.close()
+  }
+}
+
+await main()

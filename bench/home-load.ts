@@ -1,0 +1,156 @@
+// Cold and warm loads of the home page on a throttled phone: Chromium with
+// Lighthouse's mobile profile applied over CDP, against the fixture server
+// serving the production build (gzip, as a real host would) with 120 ms added
+// to every API reply. Prints medians next to the targets; judges nothing.
+//
+//   npx vite build && npx tsx bench/home-load.ts [runs]
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createAdaptorServer } from '@hono/node-server'
+import { Hono } from 'hono'
+import { compress } from 'hono/compress'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { createFixtureServer } from '../devserver/app'
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+
+const RUNS = Number(process.argv[2] ?? 5)
+
+// Lighthouse's devtools throttling of its mobile profile: 150 ms RTT scaled by
+// 3.75, 1.6 Mbit/s down scaled by 0.9, 750 kbit/s up scaled by 0.9.
+const NETWORK = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
+  uploadThroughput: (750 * 0.9 * 1024) / 8,
+}
+const CPU_SLOWDOWN = 4
+const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true }
+
+const TARGETS = { jsFirstLoad: 90 * 1024, warmLcp: 2000, coldLcp: 2800, cls: 0.02 }
+
+interface Figures {
+  fcp: number
+  lcp: number
+  lcpElement: string
+  cls: number
+  jsBeforeLcp: number
+  requestsBeforeLcp: number
+  jsTotal: number
+}
+
+// Page-side code goes in as text: the bundler's helpers do not exist in the page.
+// Collects paint, LCP and layout shifts from the start of the document.
+const OBSERVE = `(() => {
+  const seen = { fcp: 0, lcp: 0, lcpElement: '', cls: 0 }
+  window.benchSeen = seen
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      seen.lcp = e.startTime
+      const el = e.element
+      seen.lcpElement = el ? (el.tagName.toLowerCase() + '.' + [...el.classList].join('.') + ' ' + (e.url || '')).trim() : e.url || ''
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) seen.cls += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+})()`
+
+// The figures once the load has settled; the document itself counts as the first request.
+const COLLECT = `(() => {
+  const seen = window.benchSeen
+  const resources = performance.getEntriesByType('resource')
+  const scripts = resources.filter((r) => /\\.js(\\?|$)/.test(r.name))
+  const before = (r) => r.startTime < seen.lcp
+  return {
+    ...seen,
+    jsBeforeLcp: scripts.filter(before).reduce((sum, r) => sum + r.encodedBodySize, 0),
+    requestsBeforeLcp: 1 + resources.filter(before).length,
+    jsTotal: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
+  }
+})()`
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+async function measure(page: Page, load: () => Promise<unknown>): Promise<Figures> {
+  await load()
+  // The layout, its pictures and the late blocks have all arrived.
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction("document.querySelectorAll('.decoration-blocks__block').length > 0")
+  return (await page.evaluate(COLLECT)) as Figures
+}
+
+async function freshPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  await page.addInitScript({ content: OBSERVE })
+  await throttle(page)
+  return page
+}
+
+async function main() {
+  const fixture = createFixtureServer({ apiDelayMs: 120 })
+  // A gzip front, as the shop's real host serves its files.
+  const front = new Hono()
+  front.use(compress())
+  front.all('*', (c) => fixture.app.fetch(c.req.raw))
+  const http = createAdaptorServer({ fetch: front.fetch, hostname: '127.0.0.1', overrideGlobalObjects: false }) as Server
+  await new Promise<void>((done) => http.listen(0, '127.0.0.1', done))
+  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`
+
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)')
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  const cold: Figures[] = []
+  const warm: Figures[] = []
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext(PHONE)
+      // Empty storage but for the opening advertisement, closed before: the home layout is what is measured.
+      await context.addInitScript({ content: `if (localStorage.getItem('openingad') === null) localStorage.setItem('openingad', '"1"')` })
+      const first = await freshPage(context)
+      cold.push(await measure(first, () => first.goto(url)))
+      await first.close()
+      // Same phone again: the stored layout and the cached files.
+      const second = await freshPage(context)
+      warm.push(await measure(second, () => second.goto(url)))
+      await context.close()
+      process.stdout.write(`run ${run + 1}/${RUNS} done\n`)
+    }
+  } finally {
+    await browser.close()
+    await new Promise<void>((done) => http.close(() => done()))
+    http.closeAllConnections()
+  }
+
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
+  const ms = (n: number) => `${Math.round(n)} ms`
+  const row = (name: string, value: string, target = '') => console.log(`${name.padEnd(34)}${value.padStart(12)}   ${target}`)
+  for (const [name, list, lcpTarget] of [
+    ['cold load (empty storage)', cold, TARGETS.coldLcp],
+    ['warm load (stored layout)', warm, TARGETS.warmLcp],
+  ] as const) {
+    console.log(`\n${name}, median of ${list.length}`)
+    row('first contentful paint', ms(median(list.map((f) => f.fcp))))
+    row('largest contentful paint', ms(median(list.map((f) => f.lcp))), `target ≤ ${ms(lcpTarget)}`)
+    row('JavaScript before LCP (gzip)', kb(median(list.map((f) => f.jsBeforeLcp))))
+    row('requests before LCP', String(median(list.map((f) => f.requestsBeforeLcp))))
+    row('JavaScript of the load (gzip)', kb(median(list.map((f) => f.jsTotal))), name.startsWith('cold') ? `target ≤ ${kb(TARGETS.jsFirstLoad)}` : '')
+    row('layout shift', median(list.map((f) => f.cls)).toFixed(3), `target ≤ ${TARGETS.cls}`)
+    console.log(`  LCP element: ${list[list.length >> 1].lcpElement}`)
+  }
+}
+
+await main()

@@ -1,0 +1,210 @@
+// The seeded catalogue: goods with their specifications, goods groups and
+// coupon scopes (devserver/data/goods.json), and the forms the app reads them
+// in: the list form, the picker form (`type` "param") and the detail form.
+import { bodyRecord, invalid, paged, type ApiContext, type Reply } from './protocol'
+import type { FixtureState } from './state'
+
+export interface SeedSkuRow {
+  goods_id: number
+  param_value: string
+  price: string
+  stocks: number
+  task_price?: string
+  task_stock?: number
+  task_number?: number
+  task_limit?: number
+}
+
+export interface SeedGoods {
+  id: number
+  name: string
+  /** Groups the goods is listed in. */
+  group_ids: number[]
+  /** 1 on sale, 0 withdrawn. */
+  status: number
+  /** The shop's own order: higher first. */
+  sort: number
+  is_recommend: number
+  created_time: number
+  slideshow: string[]
+  price: string
+  stocks: number
+  sales: number
+  virtual_sales: number
+  min_number: number
+  limit_buy_status: number
+  limit_buy_value: number
+  param_type: number
+  param: { image_status: number; param_data: { name: string; image_status: number; value: { value: string; image: string }[] }[]; goods_data: SeedSkuRow[] }
+  task?: { task_price: string; task_number: number; task_stock: number; task_limit: number }
+  [field: string]: unknown
+}
+
+export interface CouponScope {
+  name: string
+  scope?: 'all'
+  group_ids?: number[]
+  goods_ids?: number[]
+}
+
+export interface Catalogue {
+  groups: { id: number; name: string; [field: string]: unknown }[]
+  /** Coupon id → the goods it can be used on. */
+  coupons: Record<string, CouponScope>
+  goods: SeedGoods[]
+}
+
+// Fields the shop keeps for itself.
+const SERVER_ONLY = new Set(['group_ids', 'status', 'sort', 'is_recommend', 'created_time'])
+
+export const catalogueOf = (state: FixtureState): Catalogue => state.shop.catalogue
+
+export function findGoods(state: FixtureState, id: number): SeedGoods | undefined {
+  return catalogueOf(state).goods.find((g) => g.id === id)
+}
+
+export const onSale = (g: SeedGoods) => g.status === 1
+
+/** The query's `is_task` as points mode. */
+export const pointsQuery = (ctx: Pick<ApiContext, 'query'>) => ['1', 'true'].includes(ctx.query.is_task ?? '')
+
+/** What lists carry: id, name, pictures, price, and the points figures on points lists. */
+export function listRecord(g: SeedGoods, points: boolean): Record<string, unknown> {
+  const row: Record<string, unknown> = { id: g.id, name: g.name, slideshow: g.slideshow, price: g.price }
+  if (points && g.task) row.task = { task_number: g.task.task_number, task_price: g.task.task_price }
+  return row
+}
+
+/** The whole record a goods detail reads; the points record only in points mode. */
+export function detailRecord(g: SeedGoods, points: boolean): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(structuredClone(g))) if (!SERVER_ONLY.has(key)) out[key] = value
+  if (!points) delete out.task
+  return out
+}
+
+const PICKER_FIELDS = ['id', 'name', 'slideshow', 'price', 'stocks', 'unit', 'min_number', 'limit_buy_status', 'limit_buy_value', 'param', 'param_type', 'task']
+
+/** What the picker needs (`type` "param"). */
+export function pickerRecord(g: SeedGoods, points: boolean): Record<string, unknown> {
+  const whole = detailRecord(g, points)
+  return Object.fromEntries(PICKER_FIELDS.filter((k) => k in whole).map((k) => [k, whole[k]]))
+}
+
+/** A missing goods answers empty_status 1, a withdrawn one 2. */
+export function goodsById(ctx: ApiContext, id: number): Record<string, unknown> {
+  const g = findGoods(ctx.state, id)
+  if (!g) return { empty_status: 1 }
+  if (!onSale(g)) return { empty_status: 2 }
+  const points = pointsQuery(ctx)
+  return ctx.query.type === 'param' ? pickerRecord(g, points) : detailRecord(g, points)
+}
+
+const SORT_KEYS = ['sort', 'sales', 'price', 'id'] as const
+type SortKey = (typeof SORT_KEYS)[number]
+
+const sortValue: Record<SortKey, (g: SeedGoods) => number> = {
+  sort: (g) => g.sort,
+  sales: (g) => g.sales + g.virtual_sales,
+  price: (g) => Number(g.price),
+  id: (g) => g.id,
+}
+
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
+const missing = (v: unknown) => v === undefined || v === null || v === ''
+
+/** A whole number given as a number or as digit text. */
+function wholeOf(v: unknown): number | undefined {
+  if (isWhole(v)) return v
+  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim())
+  return undefined
+}
+
+export interface GoodsQuery {
+  group?: number
+  search: string
+  sort: [SortKey, 1 | -1][]
+  coupon_id?: number
+  goods_id?: number[]
+}
+
+/** The body's `keyword` checked field by field; bad input is a 422 naming what is wrong. */
+export function readKeyword(body: unknown): GoodsQuery {
+  const keyword = (body as { keyword?: unknown } | null)?.keyword
+  if (!keyword || typeof keyword !== 'object' || Array.isArray(keyword)) throw invalid('keyword', '缺少参数 keyword')
+  const k = keyword as Record<string, unknown>
+  const query: GoodsQuery = { search: '', sort: [] }
+  if (!missing(k.group)) {
+    const group = wholeOf(k.group)
+    if (group === undefined) throw invalid('group', '商品分组格式错误')
+    query.group = group
+  }
+  if (!missing(k.search)) {
+    if (typeof k.search !== 'string') throw invalid('search', '搜索内容格式错误')
+    query.search = k.search.trim()
+  }
+  if (!missing(k.sort)) {
+    const sort = k.sort
+    if (!sort || typeof sort !== 'object' || Array.isArray(sort)) throw invalid('sort', '排序方式错误')
+    const entries = Object.entries(sort)
+    if (!entries.length || entries.length > 2) throw invalid('sort', '排序方式错误')
+    for (const [key, value] of entries) {
+      const direction = typeof value === 'string' ? value.toUpperCase() : ''
+      if (!SORT_KEYS.includes(key as SortKey) || (direction !== 'ASC' && direction !== 'DESC')) throw invalid('sort', '排序方式错误')
+      query.sort.push([key as SortKey, direction === 'ASC' ? 1 : -1])
+    }
+  }
+  if (!missing(k.coupon_id)) {
+    const coupon = wholeOf(k.coupon_id)
+    if (coupon === undefined) throw invalid('coupon_id', '优惠券格式错误')
+    query.coupon_id = coupon
+  }
+  if (!missing(k.goods_id)) {
+    if (!Array.isArray(k.goods_id) || !k.goods_id.every(isWhole)) throw invalid('goods_id', '商品编号格式错误')
+    query.goods_id = k.goods_id
+  }
+  if (!missing(k.tab_key) && k.tab_key !== 'onsale') throw invalid('tab_key', '不支持的商品状态')
+  return query
+}
+
+function couponAllows(scope: CouponScope | undefined, g: SeedGoods): boolean {
+  if (!scope) return false
+  if (scope.scope === 'all') return true
+  return !!scope.group_ids?.some((id) => g.group_ids.includes(id)) || !!scope.goods_ids?.includes(g.id)
+}
+
+/** The goods on sale that match, in the asked order (the shop's own order by default). */
+export function searchGoods(state: FixtureState, query: GoodsQuery, points: boolean): SeedGoods[] {
+  const { goods, coupons } = catalogueOf(state)
+  const needle = query.search.toLowerCase()
+  const found = goods.filter(
+    (g) =>
+      onSale(g) &&
+      (!points || !!g.task) &&
+      (query.group === undefined || g.group_ids.includes(query.group)) &&
+      (!needle || g.name.toLowerCase().includes(needle)) &&
+      (query.coupon_id === undefined || couponAllows(coupons[String(query.coupon_id)], g)) &&
+      (query.goods_id === undefined || query.goods_id.includes(g.id)),
+  )
+  const order = query.sort.length ? query.sort : ([['sort', -1]] as GoodsQuery['sort'])
+  return found.sort((a, b) => {
+    for (const [key, direction] of order) {
+      const d = (sortValue[key](a) - sortValue[key](b)) * direction
+      if (d) return d
+    }
+    return b.id - a.id
+  })
+}
+
+/** `search` with include "goods": one page of the matching goods in list form. */
+export function goodsSearch(ctx: ApiContext): Reply {
+  const points = pointsQuery(ctx)
+  const rows = searchGoods(ctx.state, readKeyword(bodyRecord(ctx)), points).map((g) => listRecord(g, points))
+  return paged(rows, ctx)
+}
+
+/** The text of a line's variant for the cart: "颜色:雾霾蓝 尺码:M". */
+export function showParam(g: SeedGoods, paramValue: string): string {
+  const parts = paramValue.split('_')
+  return g.param.param_data.map((group, i) => `${group.name}:${parts[i] ?? ''}`).join(' ')
+}

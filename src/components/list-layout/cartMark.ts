@@ -1,0 +1,28 @@
+// The cart mark of every goods layout: fetch the goods' picker fields, lay
+// them over the tapped row and open the layout's own picker on it.
+import { defineComponent } from 'vue'
+import type { GoodsRecord } from '@/pages/goods/types'
+
+export const cartMarkMixin = defineComponent({
+  data() {
+    return { cartGoods: { param: {} } as GoodsRecord, cartShow: false, cartTicket: 0 }
+  },
+  methods: {
+    openCart(row: GoodsRecord) {
+      if (typeof row?.id !== 'number') return
+      // Only the last tapped goods opens, whatever order the replies come in.
+      const ticket = ++this.cartTicket
+      this.$vastel
+        .goods('get', row.id, { type: 'param' })
+        .then((reply: GoodsRecord) => {
+          if (ticket !== this.cartTicket || !reply || typeof reply !== 'object') return
+          // A goods withdrawn since the list was drawn opens nothing, as in the block loader.
+          if ('empty_status' in reply) return
+          Object.assign(row, reply)
+          this.cartGoods = row
+          this.cartShow = true
+        })
+        .catch((e: unknown) => this.$toError(e))
+    },
+  },
+})

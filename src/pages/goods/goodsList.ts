@@ -1,0 +1,138 @@
+// What the goods list tab and the search results page share: the search
+// keyword, the paged goods search, sorting, the layout and the hand-off key
+// `search_key` from the search page.
+import { defineComponent, markRaw } from 'vue'
+import { host } from '@/host'
+import { safeDecode } from '@/libs/function/getSceneVariable'
+import { pickerHostKey } from '@/components/ka-cart/host'
+import { Pager, type LoadStatus } from '@/libs/pager'
+import type { GoodsRecord, SearchKeyword, SortChoice } from './types'
+
+export const PAGE_SIZE = 10
+
+/** A whole number from a query text; anything else is none. */
+export function wholeNumber(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined
+  const clean = safeDecode(text).trim()
+  return /^\d+$/.test(clean) ? Number(clean) : undefined
+}
+
+/** The layout number 0 to 3 from the query, 1 when missing or out of range. */
+export function layoutOf(text: unknown): number {
+  const n = wholeNumber(text)
+  return n !== undefined && n <= 3 ? n : 1
+}
+
+/** `goods_id` from a query: a JSON list of whole numbers, else none. */
+export function goodsIdsOf(text: unknown): number[] | undefined {
+  if (typeof text !== 'string' || !text) return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(safeDecode(text))
+  } catch {
+    return undefined
+  }
+  if (!Array.isArray(value) || !value.every((id) => Number.isInteger(id) && id > 0)) return undefined
+  return value as number[]
+}
+
+/** A keyword for a page address: encoded, so "#", "%", "&" and "=" arrive intact. */
+export function keywordParam(text: string): string {
+  return encodeURIComponent(text)
+}
+
+export const goodsListMixin = defineComponent({
+  provide() {
+    return { [pickerHostKey as symbol]: { previewOpened: () => (this.keepOnShow = true) } }
+  },
+  data() {
+    return {
+      goodsShow: 1,
+      keyword: { search: '', sort: { sort: 'DESC' } } as SearchKeyword,
+      rows: [] as GoodsRecord[],
+      empty: false,
+      status: 'loadmore' as LoadStatus,
+      /** Bumped when page 1 arrives: the layout is built anew from the new rows. */
+      layoutKey: 0,
+      generation: 0,
+      pager: markRaw(new Pager<GoodsRecord>(() => Promise.resolve([]), PAGE_SIZE)),
+      /** Back from a picker's picture preview: the list and its open picker stay as they are. */
+      keepOnShow: false,
+    }
+  },
+  methods: {
+    fetchPage(page: number, size: number): Promise<never> {
+      // A copy: what was asked is what the reply belongs to.
+      const keyword = JSON.parse(JSON.stringify(this.keyword)) as SearchKeyword
+      return this.$vastel
+        .search('post', { include: 'goods' }, { keyword })
+        .page(page, size)
+        .then((reply: unknown) => reply as never)
+    },
+    /** On every show: the waiting keyword and page 1 again, unless the shopper is back from a picker's preview. */
+    shown() {
+      if (this.keepOnShow) {
+        this.keepOnShow = false
+        return
+      }
+      this.takeSearchKey()
+      this.reload()
+    },
+    /** Takes a keyword that the search page left under `search_key`. */
+    takeSearchKey() {
+      const handed = this.getStorageSync<unknown>('search_key')
+      if (typeof handed !== 'string' || !handed) return
+      this.keyword.search = handed
+      try {
+        host.removeStorageSync('search_key')
+      } catch {
+        // A refused storage leaves the key; the keyword is taken all the same.
+      }
+    },
+    /** Page 1 again; replies to an earlier keyword or sort are dropped. */
+    reload() {
+      // Set here: the host runs onLoad and onShow before the page's own created.
+      this.pager.setFetcher(this.fetchPage)
+      const generation = ++this.generation
+      this.status = 'loading'
+      this.pager
+        .reset()
+        .then(() => this.arrived(generation))
+        .catch(() => this.failed(generation))
+    },
+    sortBy(choice: SortChoice) {
+      this.rows = []
+      // The layouts that only append would keep the old rows until the reply.
+      this.layoutKey++
+      this.keyword.sort = { [choice.key]: choice.value }
+      this.reload()
+    },
+    reachBottom() {
+      if (this.pager.loading) return
+      if (!this.pager.hasMore && !this.pager.failed) {
+        this.status = 'nomore'
+        return
+      }
+      const generation = this.generation
+      this.status = 'loading'
+      this.pager
+        .next()
+        .then(() => this.arrived(generation))
+        .catch(() => this.failed(generation))
+    },
+    arrived(generation: number) {
+      if (generation !== this.generation) return
+      if (this.pager.page === 1) {
+        this.layoutKey++
+        this.empty = this.pager.list.length === 0
+      }
+      this.rows = this.pager.list
+      this.status = this.pager.status
+    },
+    // The rows stay as they were; the load-more row comes back for another try.
+    failed(generation: number) {
+      if (generation !== this.generation) return
+      this.status = this.pager.status
+    },
+  },
+})

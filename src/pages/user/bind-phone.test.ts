@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { host } from '@/host'
+import { resetApplyState } from '@/store/apply'
+import { errorReply, type FakeCall } from '@/store/testing'
+import BindPhonePage from './bind-phone.vue'
+import { hostSpies, mountPage, toasts, type MountedPage } from './testing'
+
+let page: MountedPage
+let spies: ReturnType<typeof hostSpies>
+
+beforeEach(() => {
+  host.clearStorageSync()
+  resetApplyState()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+})
+afterEach(() => {
+  page?.wrapper.unmount()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const settle = () => vi.advanceTimersByTimeAsync(0)
+const record = { id: 1, nickname: '小林', mobile: '13800138000', token: 't-1', balance: '128.50' }
+
+function open(answer: (call: FakeCall) => unknown = () => true, signedIn: Record<string, unknown> | null = record) {
+  spies = hostSpies()
+  if (signedIn) {
+    host.setStorageSync('token', 't-1')
+    host.setStorageSync('userInfo', { ...signedIn, register: 0 })
+  }
+  page = mountPage(BindPhonePage, answer)
+  if (signedIn) page.store.commit('apply/login', signedIn)
+}
+
+const codeButton = () => page.wrapper.get('.account-code')
+const input = (placeholder: string) => page.wrapper.get(`input[placeholder="${placeholder}"]`)
+
+describe('bind-phone page', () => {
+  it.each([
+    [record, '更换手机后，下次登录可使用新手机号登录。 当前手机号：13800138000'],
+    [{ ...record, mobile: '' }, null],
+    [null, null],
+  ])('signed in as %j shows the note %s', async (signedIn, note) => {
+    open(undefined, signedIn)
+    await settle()
+    const shown = page.wrapper.find('.account-note')
+    expect(shown.exists() ? shown.text() : null).toBe(note)
+  })
+
+  it('takes at most 16 characters', () => {
+    open()
+    expect(input('请填写要绑定的手机号').attributes('maxlength')).toBe('16')
+  })
+})
+
+describe('bind-phone code button', () => {
+  it('needs a number, sends it unchanged, and counts 60 to 1 before it can be used again', async () => {
+    open()
+    await codeButton().trigger('click')
+    expect(page.calls).toEqual([])
+    await input('请填写要绑定的手机号').setValue('+86 138')
+    await codeButton().trigger('click')
+    await settle()
+    expect(page.calls.map((c) => c.args)).toEqual([['post', { mobile: '+86 138', type: 1 }]])
+    expect(toasts(spies.toast)).toEqual([['验证码已发送', 'none']])
+    expect(codeButton().text()).toBe('60s后重新获取')
+    await codeButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(codeButton().text()).toBe('1s后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeButton().text()).toBe('获取验证码')
+    expect(page.calls).toHaveLength(1)
+    await codeButton().trigger('click')
+    await settle()
+    expect(page.calls).toHaveLength(2)
+    expect(codeButton().text()).toBe('60s后重新获取')
+  })
+
+  it('stops counting when the page is left', async () => {
+    open()
+    await input('请填写要绑定的手机号').setValue('13700000001')
+    await codeButton().trigger('click')
+    await settle()
+    page.hook('onUnload')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['a refusal shows its message', () => errorReply(422, [{ message: '该手机号已被其他账号绑定' }]), [['该手机号已被其他账号绑定', 'none']]],
+    ['no reply shows nothing', () => Promise.reject(new Error('offline')), []],
+  ])('%s', async (_, failure, shown) => {
+    open(failure)
+    await input('请填写要绑定的手机号').setValue('13900139000')
+    await codeButton().trigger('click')
+    await settle()
+    expect(toasts(spies.toast)).toEqual(shown)
+    expect(codeButton().text()).toBe('获取验证码')
+  })
+})
+
+describe('binding', () => {
+  async function bind() {
+    await input('请填写要绑定的手机号').setValue('13700000001')
+    await input('请填写收到的验证码').setValue('654321')
+    await page.wrapper.get('form').trigger('submit')
+    await settle()
+  }
+
+  it('puts the new number, patches the signed-in and stored records, and opens the user centre 500 ms later', async () => {
+    open()
+    await bind()
+    expect(page.calls.map((c) => c.args)).toEqual([['put', { behavior: 'bindMobile', type: 'code' }, { mobile: '13700000001', code: '654321' }]])
+    expect(toasts(spies.toast)).toEqual([['绑定手机号成功', 'none']])
+    expect(page.store.state.apply.userInfo).toEqual({ ...record, mobile: '13700000001' })
+    expect(host.getStorageSync('userInfo')).toEqual({ ...record, register: 0, mobile: '13700000001' })
+    expect(page.wrapper.get('.account-note').text()).toContain('13700000001')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(spies.switchTab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(spies.switchTab).toHaveBeenCalledWith({ url: '/pages/user/index' })
+  })
+
+  it.each([
+    ['a refusal shows its message', () => errorReply(422, [{ message: '验证码错误' }]), [['验证码错误', 'none']]],
+    ['no reply shows nothing', () => Promise.reject(new Error('offline')), []],
+  ])('%s and changes nothing', async (_, failure, shown) => {
+    open(failure)
+    await bind()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts(spies.toast)).toEqual(shown)
+    expect(host.getStorageSync('userInfo')).toMatchObject({ mobile: '13800138000' })
+    expect(spies.switchTab).not.toHaveBeenCalled()
+  })
+})
