@@ -37,13 +37,19 @@ count('type check', ...(run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'
 
 console.log('\n== unit and component tests')
 rmSync('.reports/unit.json', { force: true })
-run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/unit.json'])
+const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/unit.json'])
 const unit = readJson('.reports/unit.json')
 if (!unit) count('unit', 0, 1)
 else {
   // A file that fails to load has no test results of its own: count it as one failure.
   const unloaded = unit.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length
-  count('unit', unit.numPassedTests, unit.numFailedTests + unloaded)
+  let failed = unit.numFailedTests + unloaded
+  // Errors outside any test (an uncaught exception, a rejection nobody handled) fail the run too.
+  if (!unitOk && failed === 0) {
+    console.error('unit: the run reported errors outside the tests')
+    failed = 1
+  }
+  count('unit', unit.numPassedTests, failed)
 }
 
 console.log('\n== build')

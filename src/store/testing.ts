@@ -1,5 +1,8 @@
-// Test helpers: a fake API client that answers from the test's own table.
+// Test helpers: a fake API client that answers from the test's own table, and
+// a fake WeChat sign-in service.
 import SparkMD5 from 'spark-md5'
+import { vi } from 'vitest'
+import { host } from '@/host'
 import type { ApiClient } from './client'
 
 // The client's own digest: a record's JSON text, anything else's text form.
@@ -53,4 +56,30 @@ export function fakeClient(answer: Answer = () => ({})): FakeClient {
 /** A rejected reply of the shape the client gives for a failed status. */
 export function errorReply(status: number, data: unknown = { message: '失败' }) {
   return Promise.reject({ status, data })
+}
+
+type Provider = Parameters<typeof host.getProvider>[0]
+
+/** The WeChat sign-in service: it answers a code (wx-1, wx-2, … a call), is refused, or is missing. */
+export function fakeWechat(outcome: 'code' | 'refuse' | 'none' = 'code'): void {
+  let codes = 0
+  vi.spyOn(host, 'getProvider').mockImplementation(((options: Provider) => {
+    if (outcome === 'none') return options.success?.({ service: 'oauth', provider: [], providers: [], errMsg: 'ok' })
+    options.success?.({
+      service: 'oauth',
+      provider: ['weixin'],
+      errMsg: 'ok',
+      providers: [
+        {
+          id: 'weixin',
+          description: '微信',
+          authorize: (o) => {
+            if (outcome === 'code') o.success?.({ code: `wx-${++codes}`, errMsg: 'authorize:ok' })
+            else o.fail?.({ errMsg: 'authorize:fail auth deny' })
+            return undefined
+          },
+        },
+      ],
+    })
+  }) as never)
 }

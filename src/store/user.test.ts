@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
 import { host } from '@/host'
 import { resetApplyState } from './apply'
 import { appGetters, appModules, storeFactory, type AppStore } from './index'
-import { errorReply, fakeClient, type Answer, type FakeCall } from './testing'
+import { errorReply, fakeClient, fakeWechat as wechat, type Answer, type FakeCall } from './testing'
 import { isAuthorizationStopped } from './wechat'
 
 let store: AppStore
@@ -13,30 +13,6 @@ function make(answer?: Answer) {
   store = storeFactory(appModules(), appGetters())
   store.$vastel = fake.client
   return fake
-}
-
-type Provider = Parameters<typeof host.getProvider>[0]
-
-function wechat(outcome: 'code' | 'refuse' | 'none') {
-  vi.spyOn(host, 'getProvider').mockImplementation(((options: Provider) => {
-    if (outcome === 'none') return options.success?.({ service: 'oauth', provider: [], providers: [], errMsg: 'ok' })
-    options.success?.({
-      service: 'oauth',
-      provider: ['weixin'],
-      errMsg: 'ok',
-      providers: [
-        {
-          id: 'weixin',
-          description: '微信',
-          authorize: (o) => {
-            if (outcome === 'code') o.success?.({ code: 'wx-1', errMsg: 'authorize:ok' })
-            else o.fail?.({ errMsg: 'authorize:fail auth deny' })
-            return undefined
-          },
-        },
-      ],
-    })
-  }) as never)
 }
 
 const behaviour = (c: FakeCall) => (c.args[1] as { behavior?: string } | undefined)?.behavior

@@ -10,6 +10,9 @@ export const RESET_PAGE = '/pages/user/set-login-info?type=pwdReset'
 /** The server's answer that sends the shopper to the registration page. */
 export const USER_MISSING = '用户不存在'
 
+// How long the "no such user" toast shows before the registration page opens.
+const REGISTER_DELAY = 1000
+
 /** The message a refusal carries: the first of a 422 list, or the `message` of a record. */
 export function replyMessage(error: unknown): string | undefined {
   const data = (error as { data?: unknown } | null)?.data
@@ -33,4 +36,27 @@ export function toastFailure(error: unknown): void {
 export function backOrHome(): void {
   if (host.getCurrentPages().length > 1) host.navigateBack({ delta: 1 })
   else host.switchTab({ url: HOME_PAGE })
+}
+
+export interface RegisterLead {
+  /** A refused code or binding: an unknown mobile leads to the registration page, anything else shows its message. */
+  refused(error: unknown): void
+  /** Cancels a registration page still to open; for leaving the page. */
+  stop(): void
+}
+
+export function createRegisterLead(): RegisterLead {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return {
+    refused(error) {
+      if (replyMessage(error) !== USER_MISSING) return toastFailure(error)
+      toastText('用户不存在，请先注册')
+      clearTimeout(timer)
+      timer = setTimeout(() => host.navigateTo({ url: REGISTER_PAGE }), REGISTER_DELAY)
+    },
+    stop() {
+      clearTimeout(timer)
+      timer = undefined
+    },
+  }
 }

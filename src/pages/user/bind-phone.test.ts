@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { resetApplyState } from '@/store/apply'
 import { errorReply, type FakeCall } from '@/store/testing'
 import BindPhonePage from './bind-phone.vue'
-import { hostSpies, mountPage, toasts, type MountedPage } from './testing'
+import { hostSpies, mountPage, settle, setUpPageTests, toasts, type MountedPage } from './testing'
 
 let page: MountedPage
 let spies: ReturnType<typeof hostSpies>
 
-beforeEach(() => {
-  host.clearStorageSync()
-  resetApplyState()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  page?.wrapper.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+setUpPageTests()
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const record = { id: 1, nickname: '小林', mobile: '13800138000', token: 't-1', balance: '128.50' }
 
 function open(answer: (call: FakeCall) => unknown = () => true, signedIn: Record<string, unknown> | null = record) {

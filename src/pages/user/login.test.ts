@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { resetApplyState } from '@/store/apply'
 import { errorReply, type FakeCall } from '@/store/testing'
 import LoginPage from './login.vue'
-import { callName, hostSpies, mountPage, toasts, wechat, type MountedPage } from './testing'
+import { callName, hostSpies, mountPage, settle, setUpPageTests, toasts, wechat, type MountedPage } from './testing'
 
 let page: MountedPage
 let spies: ReturnType<typeof hostSpies>
 
-beforeEach(() => {
-  host.clearStorageSync()
-  resetApplyState()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  page?.wrapper.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+setUpPageTests()
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const button = (name: string) => page.wrapper.findAll('button').find((b) => b.text() === name)!
 const names = () => page.calls.map(callName)
 

@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { resetApplyState } from '@/store/apply'
 import { errorReply, type FakeCall } from '@/store/testing'
 import RegisterPage from './register1.vue'
-import { callName, hostSpies, mountPage, toasts, wechat, type MountedPage } from './testing'
+import { callName, hostSpies, mountPage, settle, setUpPageTests, toasts, wechat, type MountedPage } from './testing'
 
 let page: MountedPage
 let spies: ReturnType<typeof hostSpies>
 
-beforeEach(() => {
-  host.clearStorageSync()
-  resetApplyState()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  page?.wrapper.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+setUpPageTests()
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 const SECRET = '528417930261'
 const good = { 请输入卡号: 'TV2026000101', 请输入卡密: SECRET, 请输入手机号: '13700000001', 请输入验证码: '123456', 请输入账号密码: 'secret88' }
 

@@ -1,25 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { host } from '@/host'
-import { resetApplyState } from '@/store/apply'
+import { describe, expect, it, vi } from 'vitest'
 import { errorReply, type FakeCall } from '@/store/testing'
 import PasswordPage from './set-login-info.vue'
-import { callName, hostSpies, mountPage, toasts, type MountedPage } from './testing'
+import { callName, hostSpies, mountPage, settle, setUpPageTests, toasts, type MountedPage } from './testing'
 
 let page: MountedPage
 let spies: ReturnType<typeof hostSpies>
 
-beforeEach(() => {
-  host.clearStorageSync()
-  resetApplyState()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  page?.wrapper.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-const settle = () => vi.advanceTimersByTimeAsync(0)
+setUpPageTests()
 
 function open(query: Record<string, string>, answer: (call: FakeCall) => unknown = () => true, depth = 2) {
   spies = hostSpies(depth)

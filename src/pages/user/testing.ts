@@ -1,14 +1,16 @@
 // Test helpers of the account pages: a page mounted with a fresh store and a
-// fake API client, its page hooks, and the host calls it makes.
+// fake API client, its page hooks, the host calls it makes, and the set-up
+// around each test.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { registerGlobalComponents } from '@/components'
 import { host } from '@/host'
 import { helperBundle } from '@/libs'
 import { makeManifest } from '@/libs/manifest'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
-import { fakeClient, type Answer, type FakeCall } from '@/store/testing'
+import { resetApplyState } from '@/store/apply'
+import { fakeClient, fakeWechat, type Answer, type FakeCall } from '@/store/testing'
 
 export interface MountedPage {
   wrapper: VueWrapper<any>
@@ -17,6 +19,9 @@ export interface MountedPage {
   /** Runs a page hook (every merged handler, mixins first). */
   hook(name: string, arg?: unknown): void
 }
+
+// The pages the running test mounted, unmounted after it.
+const mounted: VueWrapper<any>[] = []
 
 export function mountPage(page: Component, answer?: Answer, query: Record<string, string> = {}): MountedPage {
   const fake = fakeClient(answer)
@@ -32,9 +37,30 @@ export function mountPage(page: Component, answer?: Answer, query: Record<string
     const handlers = ([] as Array<(a?: unknown) => void>).concat((wrapper.vm.$options as Record<string, never>)[name] ?? [])
     for (const fn of handlers) fn.call(wrapper.vm, arg)
   }
+  mounted.push(wrapper)
   hook('onLoad', query)
   return { wrapper, store, calls: fake.calls, hook }
 }
+
+/**
+ * A page test file's set-up: each test starts with empty storage, nobody signed
+ * in and fake timers, and ends with its pages unmounted and every spy restored.
+ */
+export function setUpPageTests(): void {
+  beforeEach(() => {
+    host.clearStorageSync()
+    resetApplyState()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  })
+  afterEach(() => {
+    for (const wrapper of mounted.splice(0)) wrapper.unmount()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+}
+
+/** Runs what is due now on the fake clock, the replies waited for included. */
+export const settle = () => vi.advanceTimersByTimeAsync(0)
 
 /** Host calls a page makes, answered without a real page stack of `depth` pages. */
 export function hostSpies(depth = 2) {
@@ -51,31 +77,10 @@ export function hostSpies(depth = 2) {
   }
 }
 
-type Provider = Parameters<typeof host.getProvider>[0]
-
-/** The WeChat sign-in service: it answers a code, is refused, or is missing. */
+/** The WeChat sign-in service, with the console quiet. */
 export function wechat(outcome: 'code' | 'refuse' | 'none' = 'code') {
-  let codes = 0
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(host, 'getProvider').mockImplementation(((options: Provider) => {
-    if (outcome === 'none') return options.success?.({ service: 'oauth', provider: [], providers: [], errMsg: 'ok' })
-    options.success?.({
-      service: 'oauth',
-      provider: ['weixin'],
-      errMsg: 'ok',
-      providers: [
-        {
-          id: 'weixin',
-          description: '微信',
-          authorize: (o) => {
-            if (outcome === 'code') o.success?.({ code: `wx-${++codes}`, errMsg: 'authorize:ok' })
-            else o.fail?.({ errMsg: 'authorize:fail auth deny' })
-            return undefined
-          },
-        },
-      ],
-    })
-  }) as never)
+  fakeWechat(outcome)
 }
 
 /** The toast titles shown, each with its icon ("none" for text-only). */
