@@ -44,7 +44,12 @@ describe('icon font', () => {
   it('has a glyph for every glyph class a component draws', () => {
     const used = new Set<string>()
     for (const file of vueFiles(join(here, '..'))) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/['"\s](icon[a-z][\w-]*)(?=['"\s])/g)) {
+      // Comments are prose: "icons" there is a word, not a glyph class.
+      const code = readFileSync(file, 'utf8')
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/(^|[^:'"])\/\/.*$/gm, '$1')
+      for (const m of code.matchAll(/['"\s](icon[a-z][\w-]*)(?=['"\s])/g)) {
         if (m[1] !== 'iconfont') used.add(m[1])
       }
     }
