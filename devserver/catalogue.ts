@@ -40,17 +40,38 @@ export interface SeedGoods {
   [field: string]: unknown
 }
 
+/** A coupon offer and the goods it can be used on. */
 export interface CouponScope {
   name: string
   scope?: 'all'
   group_ids?: number[]
   goods_ids?: number[]
+  sub_price?: string
+  min_price?: string
+  [field: string]: unknown
+}
+
+/** A goods group; `parent_id` 0 for a top-level one, whose `type` picks the categories template. */
+export interface GroupSeed {
+  id: number
+  parent_id: number
+  name: string
+  icon: string
+  type: number
+  goods_show: number
+}
+
+/** Freight to a province; the default for any other. */
+export interface FreightTable {
+  default: string
+  provinces: Record<string, string>
 }
 
 export interface Catalogue {
-  groups: { id: number; name: string; [field: string]: unknown }[]
-  /** Coupon id → the goods it can be used on. */
+  groups: GroupSeed[]
+  /** Coupon id → the offer and the goods it can be used on. */
   coupons: Record<string, CouponScope>
+  freight: FreightTable
   goods: SeedGoods[]
 }
 
@@ -91,13 +112,70 @@ export function pickerRecord(g: SeedGoods, points: boolean): Record<string, unkn
   return Object.fromEntries(PICKER_FIELDS.filter((k) => k in whole).map((k) => [k, whole[k]]))
 }
 
-/** A missing goods answers empty_status 1, a withdrawn one 2. */
+const REGION_KEYS = ['address[province]', 'address[city]', 'address[district]'] as const
+
+/** The three region names of a freight query, checked against the shop's region tree; none when the query asks no freight. */
+export function freightRegion(ctx: ApiContext): [string, string, string] | undefined {
+  const names = REGION_KEYS.map((key) => ctx.query[key])
+  if (names.every((n) => n === undefined)) return undefined
+  if (names.some((n) => !n || !n.trim())) throw invalid('address', '请选择完整的配送地区')
+  type Level = { name?: string; list?: Level[] }
+  let level = ctx.state.shop.regions as Level[]
+  for (const name of names) {
+    const found = Array.isArray(level) ? level.find((r) => r?.name === name) : undefined
+    if (!found) throw invalid('address', '暂不支持配送到该地区')
+    level = found.list ?? []
+  }
+  return names as [string, string, string]
+}
+
+export function freightTo(state: FixtureState, province: string): string {
+  const { freight } = catalogueOf(state)
+  return freight.provinces[province] ?? freight.default
+}
+
+/**
+ * A missing goods answers empty_status 1, a withdrawn one 2. The detail says
+ * `is_promoter` 1 to a promoter when the goods pays a commission, and carries
+ * `freight_price` when the query names a region.
+ */
 export function goodsById(ctx: ApiContext, id: number): Record<string, unknown> {
   const g = findGoods(ctx.state, id)
   if (!g) return { empty_status: 1 }
   if (!onSale(g)) return { empty_status: 2 }
   const points = pointsQuery(ctx)
-  return ctx.query.type === 'param' ? pickerRecord(g, points) : detailRecord(g, points)
+  if (ctx.query.type === 'param') return pickerRecord(g, points)
+  const region = freightRegion(ctx)
+  const record = detailRecord(g, points)
+  const body = record.body as { content?: unknown } | undefined
+  // The app shows pictures of the description only from full addresses, as a real shop's are.
+  if (typeof body?.content === 'string' && ctx.headers.host) body.content = body.content.replaceAll('src="/', `src="http://${ctx.headers.host}/`)
+  record.is_promoter = ctx.shopper?.promoter_status === 2 && Number(g.commission) > 0 ? 1 : 0
+  if (region) record.freight_price = freightTo(ctx.state, region[0])
+  return record
+}
+
+const BUYERS = ['小林', '阿周', '陈****', 'Lily', '王**', '晴天', '木子', '刘**', '七七', '老张', '糖糖', '阿杰']
+
+/** The ticker of a goods' recent orders: buyers' avatars and nicknames, newest first. */
+export function recentOrders(state: FixtureState, goodsId: number): { avatar: string; nickname: string }[] {
+  const g = findGoods(state, goodsId)
+  if (!g || !onSale(g)) return []
+  return Array.from({ length: 6 }, (_, i) => {
+    const n = (goodsId * 5 + i) % BUYERS.length
+    return { avatar: `/media/buyer-${n + 1}.png?w=60&h=60`, nickname: BUYERS[n] }
+  })
+}
+
+/** The coupon offers a goods can be used with, in the shop's order. */
+export function couponsFor(state: FixtureState, g: SeedGoods): Record<string, unknown>[] {
+  const { coupons } = catalogueOf(state)
+  return Object.entries(coupons)
+    .filter(([, scope]) => couponAllows(scope, g))
+    .map(([id, scope]) => {
+      const { scope: _all, group_ids: _groups, goods_ids: _goods, ...offer } = scope
+      return { id: Number(id), ...offer }
+    })
 }
 
 const SORT_KEYS = ['sort', 'sales', 'price', 'id'] as const

@@ -62,6 +62,45 @@ export interface ShopRecord {
   live: Array<Record<string, unknown>>
   /** Goods, goods groups and coupon scopes. */
   catalogue: Catalogue
+  /** Goods reviews, newest first per goods. */
+  evaluations: EvaluationSeed[]
+  /** The task programme: one record per task keyword. */
+  tasks: Record<string, TaskSeed>
+}
+
+/** A goods review as the seed keeps it; `goods_id` says which goods. */
+export interface EvaluationSeed {
+  id: number
+  goods_id: number
+  user: { nickname: string; avatar: string }
+  star: number
+  content: string
+  show_goods_param: string
+  images: string[]
+  created_time: number
+  reply: string
+}
+
+/** One task of the points programme. */
+export interface TaskSeed {
+  keyword: string
+  name: string
+  status: number
+  acquire: number
+  total: number
+  remark: string
+  prompt: string
+  extra: string
+  icon: string
+  url: string
+  declare?: string
+}
+
+/** A shipping address of the seed, with the shopper who owns it. */
+export interface AddressSeed {
+  shopper_id: number
+  id: number
+  [field: string]: unknown
 }
 
 /** A share or invitation the app reported to the task plugin. */
@@ -107,6 +146,7 @@ export interface Seed {
   shoppers: ShopperRecord[]
   tokens: TokenRecord[]
   welfareCards: WelfareCardRecord[]
+  addresses: AddressSeed[]
 }
 
 export interface FixtureState {
@@ -149,16 +189,19 @@ export function loadSeed(dataDir: string): Seed {
       ...(readJson(dataDir, 'pages.json') as Pick<ShopRecord, 'pages' | 'openingad'>),
       live: readJson(dataDir, 'live.json') as ShopRecord['live'],
       catalogue: readJson(dataDir, 'goods.json') as Catalogue,
+      evaluations: readJson(dataDir, 'evaluations.json') as EvaluationSeed[],
+      tasks: readJson(dataDir, 'tasks.json') as Record<string, TaskSeed>,
     },
     shoppers: people.shoppers,
     tokens: people.tokens,
     welfareCards: (readJson(dataDir, 'welfare-cards.json') as { cards: WelfareCardRecord[] }).cards,
+    addresses: readJson(dataDir, 'addresses.json') as AddressSeed[],
   }
 }
 
 export function seedState(seed: Seed): FixtureState {
   const copy = structuredClone(seed)
-  return {
+  const state: FixtureState = {
     shop: copy.shop,
     shoppers: new Map(copy.shoppers.map((s) => [s.id, s])),
     tokens: new Map(copy.tokens.map((t) => [t.token, t])),
@@ -172,6 +215,10 @@ export function seedState(seed: Seed): FixtureState {
     smsCodes: new Map(),
     welfareCards: copy.welfareCards,
   }
+  for (const { shopper_id, ...address } of copy.addresses) shopperRows(state, shopper_id, 'addresses').push(address)
+  const lastAddress = Math.max(0, ...copy.addresses.map((a) => a.id))
+  state.sequences.set('addresses', lastAddress)
+  return state
 }
 
 /** Seeds `state` again in place, so references to the state object stay good. */

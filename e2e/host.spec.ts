@@ -13,9 +13,9 @@ test.describe('page host', () => {
   test('switches tabs from the tab bar and keeps each tab alive', async ({ page, openApp }) => {
     await openApp('/pages/cart/index')
     await page.getByRole('button', { name: '加一' }).click()
-    await page.getByRole('button', { name: '分类' }).click()
-    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/categories/index')
-    await expect(page).toHaveURL(/#\/pages\/categories\/index$/)
+    await page.getByRole('button', { name: '用户中心' }).click()
+    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/user/index')
+    await expect(page).toHaveURL(/#\/pages\/user\/index$/)
     await page.getByRole('button', { name: '购物车' }).click()
     await expect(topPage(page).getByTestId('count')).toHaveText('1')
   })

@@ -1,4 +1,4 @@
-import { catalogueOf, goodsById, listRecord, onSale, pointsQuery } from '../catalogue'
+import { catalogueOf, goodsById, listRecord, onSale, pointsQuery, recentOrders } from '../catalogue'
 import { defineResource, invalid, ok, type ApiContext, type Reply } from '../protocol'
 
 // Goods lists by the query `behavior`.
@@ -21,6 +21,12 @@ const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
       .filter((g) => g && onSale(g) && (!points || g.task))
       .map((g) => listRecord(g!, points))
     return ok(rows)
+  },
+  // The ticker of a goods' recent orders on its detail page.
+  goods_order: (ctx) => {
+    const text = ctx.query.goods_id ?? ''
+    if (!/^\d+$/.test(text)) throw invalid('goods_id', text ? '商品编号格式错误' : '缺少参数 goods_id')
+    return ok(recentOrders(ctx.state, Number(text)))
   },
 }
 

@@ -1,8 +1,12 @@
 // Every resource the fixture server answers: one file per resource, one line here.
 import type { ResourceDefinition } from '../protocol'
+import address from './address'
 import cart from './cart'
+import coupon from './coupon'
+import evaluate from './evaluate'
 import fitment from './fitment'
 import goods from './goods'
+import group from './group'
 import live from './live'
 import login from './login'
 import pages from './pages'
@@ -16,13 +20,18 @@ import search from './search'
 import setting from './setting'
 import sms from './sms'
 import subscribe from './subscribe'
+import tabcount from './tabcount'
 import upload from './upload'
 import users from './users'
 
 export const resources: readonly ResourceDefinition[] = [
+  address,
   cart,
+  coupon,
+  evaluate,
   fitment,
   goods,
+  group,
   live,
   login,
   pages,
@@ -36,6 +45,7 @@ export const resources: readonly ResourceDefinition[] = [
   setting,
   sms,
   subscribe,
+  tabcount,
   upload,
   users,
 ]

@@ -1,10 +1,32 @@
-import { bodyRecord, defineResource, invalid, ok, requireShopper } from '../protocol'
+import { bodyRecord, defineResource, invalid, ok, requireShopper, type ApiContext, type Reply } from '../protocol'
+import { browseLog, reportBrowse, scores, taskMap, taskRecord } from '../tasks'
+
+// The task plugin's models for reading (`include` "task").
+const models: Record<string, (ctx: ApiContext) => Reply> = {
+  // One task by keyword, every task, or every task with the goods detail's activity texts.
+  task: (ctx) => {
+    const { keyword, goods_info } = ctx.query
+    if (keyword) return ok(taskRecord(ctx.state, keyword, ctx.shopper?.id))
+    return ok(taskMap(ctx.state, ctx.shopper?.id, goods_info === '1'))
+  },
+  score: (ctx) => ok(scores(ctx.state, requireShopper(ctx).id, ctx.query)),
+  // The browse record of one goods; the points log is not kept here.
+  log: (ctx) => {
+    const shopper = requireShopper(ctx)
+    if (ctx.query.keyword !== 'browse') throw invalid('keyword', '不支持的日志类型')
+    if (!/^\d+$/.test(ctx.query.number ?? '')) throw invalid('number', '缺少参数 number')
+    return ok(browseLog(ctx.state, shopper.id, ctx.query.number))
+  },
+}
 
 // The plugin list (no query), and the task plugin's models (`include` "task").
 export default defineResource('plugin', {
   get: (ctx) => {
     if (!ctx.query.include) return ok(ctx.state.shop.plugins)
-    throw invalid('include', '不支持的插件')
+    if (ctx.query.include !== 'task') throw invalid('include', '不支持的插件')
+    const model = models[ctx.query.model ?? '']
+    if (!model) throw invalid('model', '不支持的数据类型')
+    return model(ctx)
   },
   post: (ctx) => {
     if (ctx.query.include !== 'task') throw invalid('include', '不支持的插件')
@@ -13,6 +35,7 @@ export default defineResource('plugin', {
     if (ctx.query.model !== 'task') throw invalid('model', '不支持的数据类型')
     if (typeof keyword !== 'string' || !keyword) throw invalid('keyword', '缺少参数 keyword')
     if (number === undefined || number === null || number === '') throw invalid('number', '缺少参数 number')
+    if (keyword === 'browse') return ok(reportBrowse(ctx.state, shopper.id, number))
     ctx.state.reports.push({ shopper_id: shopper.id, keyword, number, time: Math.floor(Date.now() / 1000) })
     return ok({ msg: keyword === 'share' ? '分享成功，获得6积分' : '已记录' })
   },

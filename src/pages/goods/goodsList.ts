@@ -7,6 +7,7 @@ import { safeDecode } from '@/libs/function/getSceneVariable'
 import { pickerHostKey } from '@/components/ka-cart/host'
 import { Pager, type LoadStatus } from '@/libs/pager'
 import type { GoodsRecord, SearchKeyword, SortChoice } from './types'
+import { warmDetail } from './warmDetail'
 
 export const PAGE_SIZE = 10
 
@@ -125,6 +126,7 @@ export const goodsListMixin = defineComponent({
       if (this.pager.page === 1) {
         this.layoutKey++
         this.empty = this.pager.list.length === 0
+        if (!this.empty) warmDetail()
       }
       this.rows = this.pager.list
       this.status = this.pager.status

@@ -3,6 +3,7 @@
 import type { ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { globalComponents } from '@/components'
+import { $utils } from '@/libs/utils'
 import { mountWithShop, type MountedPage } from '@/pages/fitment/testing'
 import type { AppStore } from '@/store'
 import type { Answer } from '@/store/testing'
@@ -15,7 +16,8 @@ export function mountCatalogue(
   options: ComponentMountingOptions<any> = {},
   prepare?: (store: AppStore) => void,
 ): MountedPage {
-  return mountWithShop(component, answer, { ...options, global: { ...options.global, components: { ...globalComponents, ...options.global?.components } } }, prepare)
+  const global = { ...options.global, components: { ...globalComponents, ...options.global?.components }, mocks: { $utils, ...options.global?.mocks } }
+  return mountWithShop(component, answer, { ...options, global }, prepare)
 }
 
 /** Lets the fake client's replies and the renders after them through. */

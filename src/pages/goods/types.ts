@@ -73,7 +73,98 @@ export interface GoodsRecord {
   empty_status?: number
   /** Set by the cart page: the cart line being changed. */
   cart_id?: number
+  // The detail form's own fields.
+  line_price?: string
+  sales?: number
+  virtual_sales?: number
+  video?: { url?: string }
+  /** 1: the video is the first slide. */
+  is_video?: number
+  video_cover?: string
+  /** 1: the shopper is a promoter and earns `commission` on this goods. */
+  is_promoter?: number
+  commission?: string | number
+  package?: GoodsPackage
+  services?: GoodsService[]
+  body?: GoodsBody
   [field: string]: unknown
+}
+
+/** The free-shipping rule: `type` 1 order amount, 2 order count, 3 goods amount, 4 goods quantity. */
+export interface GoodsPackage {
+  name?: string
+  type?: number
+  free_area?: { number?: number | string; area?: string }[]
+}
+
+/** A service promise of the goods. */
+export interface GoodsService {
+  title?: string
+  content?: string
+}
+
+/** One goods parameter ("品牌": "Tavrino 优选"). */
+export interface GoodsArg {
+  name?: string
+  value?: string
+}
+
+export interface GoodsBody {
+  /** The subtitle under the name. */
+  goods_introduce?: string
+  /** The description: HTML text or rich-text nodes. */
+  content?: string | unknown[]
+  goods_args?: GoodsArg[]
+}
+
+/** A coupon as the shop offers it; amounts are decimal texts, a threshold of 0 means none. */
+export interface CouponRecord {
+  id?: number
+  name?: string
+  sub_price?: string
+  min_price?: string
+  appoint_type?: number
+  expire_type?: number
+  expire_day?: number
+  begin_time?: number
+  end_time?: number
+  content?: string
+  status?: number
+  [field: string]: unknown
+}
+
+/** One review of a goods. */
+export interface EvaluationRecord {
+  id: number
+  user?: { avatar?: string; nickname?: string }
+  /** 1 to 5 */
+  star?: number
+  content?: string
+  /** The bought variant, ready to show. */
+  show_goods_param?: string
+  images?: string[]
+  /** Unix seconds */
+  created_time?: number
+  /** The merchant's answer; empty when none. */
+  reply?: string
+}
+
+export type ReviewTabKey = 'all' | 'image' | 'good' | 'general' | 'bad'
+
+/** The `tabcount` reply: reviews per tab. */
+export type ReviewCounts = Record<ReviewTabKey, number>
+
+/** One goods group; `children` is added when the flat list is built into a tree. */
+export interface GroupRecord {
+  id: number
+  parent_id?: number
+  name?: string
+  icon?: string
+  /** What a top-level group shows: 1 its goods, 2 a grid of its children, 3 its children as sections. */
+  type?: number
+  /** The layout (0 to 3) of this group's goods lists. */
+  goods_show?: number
+  children?: GroupRecord[]
 }
 
 /** What checkout receives from the picker's buy action. */
