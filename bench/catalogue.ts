@@ -9,14 +9,12 @@
 //
 //   npx vite build && npx tsx bench/catalogue.ts
 import { crc32, deflateSync } from 'node:zlib'
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { createFixtureServer } from '../devserver/app'
 import type { SeedGoods } from '../devserver/catalogue'
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+import { CPU_SLOWDOWN, launchChromium, median, PHONE } from './lib'
 
-const CPU_SLOWDOWN = 4
 const PAGES = 20
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true }
 const TAP_TARGET_MS = 100
 const TAPS = 24
 
@@ -86,12 +84,6 @@ function photo(): Buffer {
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))])
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 const ITEMS = `document.querySelectorAll('.host-page:not([style*="display: none"]) .list-b__item').length`
 
 /** Scrolls to the bottom and waits for the page's rows and the paint after them. */
@@ -125,9 +117,7 @@ async function main() {
   goods.push(wideGoods(9001))
   const running = await fixture.listen(0)
 
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)')
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  const browser = await launchChromium()
   try {
     const context = await browser.newContext(PHONE)
     const picture = photo()

@@ -7,27 +7,11 @@
 // runs. Prints the figures next to the target; judges nothing.
 //
 //   npx vite build && npx tsx bench/goods-detail.ts [runs]
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createAdaptorServer } from '@hono/node-server'
-import { Hono } from 'hono'
-import { compress } from 'hono/compress'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { createFixtureServer } from '../devserver/app'
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+import type { Browser } from 'playwright-core'
+import { CPU_SLOWDOWN, gzipFixture, launchChromium, median, PHONE, throttle } from './lib'
 
 const RUNS = Number(process.argv[2] ?? 5)
 const TARGET_PRICE_MS = 1000
-
-// Lighthouse's devtools throttling of its mobile profile, as in bench/home-load.ts.
-const NETWORK = {
-  offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
-  uploadThroughput: (750 * 0.9 * 1024) / 8,
-}
-const CPU_SLOWDOWN = 4
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true }
 
 interface Figures {
   price: number
@@ -57,19 +41,6 @@ const OBSERVE = `(() => {
   }).observe({ type: 'element', buffered: true })
 })()`
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', NETWORK)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-}
-
 async function run(browser: Browser, url: string): Promise<Figures> {
   const context = await browser.newContext(PHONE)
   try {
@@ -90,17 +61,9 @@ async function run(browser: Browser, url: string): Promise<Figures> {
 }
 
 async function main() {
-  const fixture = createFixtureServer({ apiDelayMs: 120 })
-  const front = new Hono()
-  front.use(compress())
-  front.all('*', (c) => fixture.app.fetch(c.req.raw))
-  const http = createAdaptorServer({ fetch: front.fetch, hostname: '127.0.0.1', overrideGlobalObjects: false }) as Server
-  await new Promise<void>((done) => http.listen(0, '127.0.0.1', done))
-  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`
-
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)')
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  const server = await gzipFixture(120)
+  const url = server.url
+  const browser = await launchChromium()
   const figures: Figures[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -109,8 +72,7 @@ async function main() {
     }
   } finally {
     await browser.close()
-    await new Promise<void>((done) => http.close(() => done()))
-    http.closeAllConnections()
+    await server.close()
   }
 
   const ms = (n: number) => `${Math.round(n)} ms`

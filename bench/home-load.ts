@@ -4,27 +4,10 @@
 // to every API reply. Prints medians next to the targets; judges nothing.
 //
 //   npx vite build && npx tsx bench/home-load.ts [runs]
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createAdaptorServer } from '@hono/node-server'
-import { Hono } from 'hono'
-import { compress } from 'hono/compress'
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { createFixtureServer } from '../devserver/app'
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+import type { BrowserContext, Page } from 'playwright-core'
+import { gzipFixture, launchChromium, median, PHONE, throttle } from './lib'
 
 const RUNS = Number(process.argv[2] ?? 5)
-
-// Lighthouse's devtools throttling of its mobile profile: 150 ms RTT scaled by
-// 3.75, 1.6 Mbit/s down scaled by 0.9, 750 kbit/s up scaled by 0.9.
-const NETWORK = {
-  offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
-  uploadThroughput: (750 * 0.9 * 1024) / 8,
-}
-const CPU_SLOWDOWN = 4
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true }
 
 const TARGETS = { jsFirstLoad: 90 * 1024, warmLcp: 2000, coldLcp: 2800, cls: 0.02 }
 
@@ -72,19 +55,6 @@ const COLLECT = `(() => {
   }
 })()`
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', NETWORK)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-}
-
 async function measure(page: Page, load: () => Promise<unknown>): Promise<Figures> {
   await load()
   // The layout, its pictures and the late blocks have all arrived.
@@ -101,18 +71,9 @@ async function freshPage(context: BrowserContext): Promise<Page> {
 }
 
 async function main() {
-  const fixture = createFixtureServer({ apiDelayMs: 120 })
-  // A gzip front, as the shop's real host serves its files.
-  const front = new Hono()
-  front.use(compress())
-  front.all('*', (c) => fixture.app.fetch(c.req.raw))
-  const http = createAdaptorServer({ fetch: front.fetch, hostname: '127.0.0.1', overrideGlobalObjects: false }) as Server
-  await new Promise<void>((done) => http.listen(0, '127.0.0.1', done))
-  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`
-
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)')
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  const server = await gzipFixture(120)
+  const url = server.url
+  const browser = await launchChromium()
   const cold: Figures[] = []
   const warm: Figures[] = []
   try {
@@ -131,8 +92,7 @@ async function main() {
     }
   } finally {
     await browser.close()
-    await new Promise<void>((done) => http.close(() => done()))
-    http.closeAllConnections()
+    await server.close()
   }
 
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`

@@ -9,6 +9,7 @@ interface ChunkInfo {
   raw: number
   imports: string[]
   isEntry: boolean
+  css: string[]
 }
 
 export function chunkSizes(): Plugin {
@@ -26,6 +27,7 @@ export function chunkSizes(): Plugin {
             gzip: gzipSync(item.code, { level: 9 }).length,
             imports: item.imports,
             isEntry: item.isEntry,
+            css: [...(item.viteMetadata?.importedCss ?? [])],
           })
         } else if (item.fileName.endsWith('.css')) {
           css.push({ name: item.fileName, gzip: gzipSync(Buffer.from(item.source)).length })
@@ -44,9 +46,10 @@ export function chunkSizes(): Plugin {
         .sort((a, b) => b.gzip - a.gzip)
         .map((c) => `${first.has(c.name) ? '*' : ' '} ${kb(c.gzip)} gzip ${kb(c.raw)} raw  ${c.name}`)
       const firstGzip = [...first].reduce((sum, n) => sum + (byName.get(n)?.gzip ?? 0), 0)
-      const cssGzip = css.reduce((s, c) => s + c.gzip, 0)
+      const firstCss = new Set([...first].flatMap((n) => byName.get(n)?.css ?? []))
+      const cssGzip = css.filter((c) => firstCss.has(c.name)).reduce((s, c) => s + c.gzip, 0)
       this.info(
-        ['chunks (* = first load):', ...lines, `first load JavaScript: ${kb(firstGzip)} gzip; CSS: ${kb(cssGzip)} gzip`].join(
+        ['chunks (* = first load):', ...lines, `first load JavaScript: ${kb(firstGzip)} gzip; its CSS: ${kb(cssGzip)} gzip`].join(
           '\n',
         ),
       )

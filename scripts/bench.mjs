@@ -10,7 +10,8 @@ const only = process.argv.slice(2)
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 let failed = 0
-for (const file of readdirSync('bench').filter((f) => f.endsWith('.ts')).sort()) {
+// lib.ts is the benchmarks' shared code, not one of them.
+for (const file of readdirSync('bench').filter((f) => f.endsWith('.ts') && f !== 'lib.ts').sort()) {
   if (only.length && !only.some((name) => file.includes(name))) continue
   console.log(`\n== ${file}`)
   const res = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' })

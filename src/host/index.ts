@@ -107,7 +107,6 @@ export type Host = typeof host
 export { createHostApp, getApp, pageEntryOf } from './app'
 export { askBridge, type BridgeChoice } from './bridge'
 export { configureHost, hostConfig } from './config'
-export { registerHostElements } from './elements'
 export type { EventChannel } from './events'
 export type { PageEntry, PageRecord, NavigateOptions, NavigateSuccess } from './pages'
 export type { Rect } from './measure'

@@ -1,33 +1,13 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { mountOwned } from '../testing'
 import KaPopup from './ka-popup.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-/** An owner that binds the flag two-way, as the screens do. */
 function owner(props: Record<string, unknown> = {}, slot = () => h('p', { class: 'body' }, '内容')) {
-  return mount(
-    defineComponent({
-      data: () => ({ open: false, log: [] as string[] }),
-      render() {
-        return h(
-          KaPopup,
-          {
-            ...props,
-            value: this.open,
-            onInput: (v: boolean) => {
-              this.log.push(`input:${v}`)
-              this.open = v
-            },
-            onClose: () => this.log.push('close'),
-          },
-          { default: slot },
-        )
-      },
-    }),
-  )
+  return mountOwned(KaPopup, { props, on: (log) => ({ onClose: () => log.push('close') }), slots: { default: slot } })
 }
 
 async function openIt(wrapper: ReturnType<typeof owner>) {

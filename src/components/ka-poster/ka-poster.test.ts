@@ -1,10 +1,9 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { host } from '@/host'
 import { feedback, resetFeedback } from '@/host/feedback'
 import { ALBUM_SCOPE, resetPermissions } from '@/host/permission'
 import { fakeClient, type FakeClient } from '@/store/testing'
+import { mountOwned, type Owner } from '../testing'
 import KaPoster from './ka-poster.vue'
 
 const PICTURE = 'data:image/png;base64,iVBORw0KGgo='
@@ -23,26 +22,11 @@ afterEach(() => {
   resetPermissions()
 })
 
-type Owner = { open: boolean; log: string[] }
-
 function poster(props: Record<string, unknown> = {}) {
-  return mount(
-    defineComponent({
-      data: () => ({ open: false, log: [] as string[] }),
-      render() {
-        return h(KaPoster, {
-          postData: { goods_id: 12 },
-          ...props,
-          value: this.open,
-          onInput: (v: boolean) => {
-            this.log.push(`input:${v}`)
-            this.open = v
-          },
-        })
-      },
-    }),
-    { global: { config: { globalProperties: { $vastel: api.client } as never } } },
-  )
+  return mountOwned(KaPoster, {
+    props: { postData: { goods_id: 12 }, ...props },
+    global: { config: { globalProperties: { $vastel: api.client } as never } },
+  })
 }
 
 type Poster = ReturnType<typeof poster>

@@ -1,12 +1,11 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { resetFeedback } from '@/host/feedback'
 import { makeManifest } from '@/libs/manifest'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import { resetApplyState } from '@/store/apply'
 import { fakeClient, type Answer, type FakeClient } from '@/store/testing'
 import { kitKey } from '../kit'
+import { mountOwned, type Owner } from '../testing'
 import KaShare from './ka-share.vue'
 
 let store: AppStore
@@ -29,33 +28,17 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-type Owner = { open: boolean; log: string[] }
-
 function sheet(props: Record<string, unknown> = {}) {
-  return mount(
-    defineComponent({
-      data: () => ({ open: true, log: [] as string[] }),
-      render() {
-        return h(KaShare, {
-          postData: { goods_id: 12 },
-          ...props,
-          value: this.open,
-          onInput: (v: boolean) => {
-            this.log.push(`input:${v}`)
-            this.open = v
-          },
-          onConfirmPromoter: (...args: unknown[]) => this.log.push(`confirmPromoter${args.length ? JSON.stringify(args) : ''}`),
-        })
-      },
-    }),
-    {
-      global: {
-        plugins: [store],
-        provide: { [kitKey as symbol]: { theme: () => 'green_theme', ipAddress: () => '/ipic' } },
-        config: { globalProperties: { $vastel: api.client, $manifest: makeManifest(() => store) } as never },
-      },
+  return mountOwned(KaShare, {
+    open: true,
+    props: { postData: { goods_id: 12 }, ...props },
+    on: (log) => ({ onConfirmPromoter: (...args: unknown[]) => log.push(`confirmPromoter${args.length ? JSON.stringify(args) : ''}`) }),
+    global: {
+      plugins: [store],
+      provide: { [kitKey as symbol]: { theme: () => 'green_theme', ipAddress: () => '/ipic' } },
+      config: { globalProperties: { $vastel: api.client, $manifest: makeManifest(() => store) } as never },
     },
-  )
+  })
 }
 
 type Sheet = ReturnType<typeof sheet>

@@ -1,6 +1,6 @@
 // What the goods list tab and the search results page share: the search
-// keyword, the paged goods search, sorting, the layout and the hand-off key
-// `search_key` from the search page.
+// keyword, the paged goods search, sorting, the layout, what their list view
+// draws and the hand-off key `search_key` from the search page.
 import { defineComponent, markRaw } from 'vue'
 import { host } from '@/host'
 import { safeDecode } from '@/libs/function/getSceneVariable'
@@ -42,6 +42,16 @@ export function keywordParam(text: string): string {
   return encodeURIComponent(text)
 }
 
+/** The props of the pages' list view. */
+export interface GoodsListViewState {
+  keyword: string
+  rows: GoodsRecord[]
+  goodsShow: number
+  status: LoadStatus
+  empty: boolean
+  layoutKey: number
+}
+
 export const goodsListMixin = defineComponent({
   provide() {
     return { [pickerHostKey as symbol]: { previewOpened: () => (this.keepOnShow = true) } }
@@ -60,6 +70,11 @@ export const goodsListMixin = defineComponent({
       /** Back from a picker's picture preview: the list and its open picker stay as they are. */
       keepOnShow: false,
     }
+  },
+  computed: {
+    listView(): GoodsListViewState {
+      return { keyword: this.keyword.search, rows: this.rows, goodsShow: this.goodsShow, status: this.status, empty: this.empty, layoutKey: this.layoutKey }
+    },
   },
   methods: {
     fetchPage(page: number, size: number): Promise<never> {

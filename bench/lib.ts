@@ -1,0 +1,60 @@
+// What the browser benchmarks share: Lighthouse's mobile profile (network, CPU
+// and phone), medians, Chromium, and the fixture server behind a gzip front.
+// Not a benchmark itself: npm run bench passes it over.
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createAdaptorServer } from '@hono/node-server'
+import { Hono } from 'hono'
+import { compress } from 'hono/compress'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createFixtureServer } from '../devserver/app'
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+
+// Lighthouse's devtools throttling of its mobile profile: 150 ms RTT scaled by
+// 3.75, 1.6 Mbit/s down scaled by 0.9, 750 kbit/s up scaled by 0.9.
+export const NETWORK = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
+  uploadThroughput: (750 * 0.9 * 1024) / 8,
+}
+export const CPU_SLOWDOWN = 4
+export const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true }
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** The mobile profile's network and CPU on one page. */
+export async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+/** The fixture server serving the production build, `apiDelayMs` added to every API reply, behind a gzip front as the shop's real host serves its files. */
+export async function gzipFixture(apiDelayMs: number): Promise<{ url: string; close(): Promise<void> }> {
+  const fixture = createFixtureServer({ apiDelayMs })
+  const front = new Hono()
+  front.use(compress())
+  front.all('*', (c) => fixture.app.fetch(c.req.raw))
+  const http = createAdaptorServer({ fetch: front.fetch, hostname: '127.0.0.1', overrideGlobalObjects: false }) as Server
+  await new Promise<void>((done) => http.listen(0, '127.0.0.1', done))
+  return {
+    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}/`,
+    close: async () => {
+      await new Promise<void>((done) => http.close(() => done()))
+      http.closeAllConnections()
+    },
+  }
+}
+
+/** The Chromium on PATH (or CHROMIUM_PATH), headless; never a downloaded one. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)')
+  return chromium.launch({ executablePath, args: chromiumArgs })
+}
