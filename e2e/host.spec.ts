@@ -61,3 +61,13 @@ test.describe('page host', () => {
     expect(bar?.width).toBe(480)
   })
 })
+
+test.describe('typed address', () => {
+  test('an address typed into the browser opens that page', async ({ page, openApp }) => {
+    await openApp('/e2e/probe?id=1')
+    await page.evaluate(() => (location.hash = '#/e2e/probe?id=2'))
+    await expect(topPage(page).getByTestId('query')).toHaveText('{"id":"2"}')
+    await page.evaluate(() => (location.hash = '#/e2e/nowhere'))
+    await expect(page).toHaveURL(/#\/e2e\/probe\?id=2$/)
+  })
+})

@@ -2,7 +2,7 @@
 // navigateBack. History always holds two entries: a trap below the current
 // one, so that a back press lands on the trap, which the host turns into
 // navigateBack before restoring the current entry.
-import { navigateBack, onTopChange, stack, topAddress } from './pages'
+import { navigateBack, onTopChange, reLaunch, stack, topAddress } from './pages'
 
 const TRAP = 'tavrino-trap'
 const TOP = 'tavrino-top'
@@ -24,8 +24,15 @@ export function watchHistory(): () => void {
   const onPop = (event: PopStateEvent) => {
     const state = event.state as Record<string, unknown> | null
     if (!state?.[TRAP]) {
-      // Forward, or an entry the app did not make: stay on the top page.
-      history.replaceState({ [TOP]: true }, '', hashOf(topAddress()))
+      const typed = state === null ? addressFromHash() : ''
+      // An address typed into the browser opens that page, as a reload would;
+      // forward, or anything else, stays on the top page.
+      if (typed && typed !== topAddress()) {
+        history.replaceState({ [TOP]: true }, '', hashOf(typed))
+        reLaunch({ url: typed, fail: () => history.replaceState({ [TOP]: true }, '', hashOf(topAddress())) })
+      } else {
+        history.replaceState({ [TOP]: true }, '', hashOf(topAddress()))
+      }
       return
     }
     history.pushState({ [TOP]: true }, '', hashOf(topAddress()))
