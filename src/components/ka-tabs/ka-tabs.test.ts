@@ -115,6 +115,31 @@ describe('ka-tabs', () => {
     expect(wrapper.findComponent({ name: 'HostScrollView' }).props('scrollLeft')).toBe(0)
   })
 
+  it('measures after the active tab is drawn, so the bar follows a bold label that is wider', async () => {
+    // The active tab is drawn 140 px wide, the others 100 px, one after the other.
+    vi.spyOn(host, 'measureAsync').mockImplementation((vm, selector, all) => {
+      if (!all) return Promise.resolve(rect(0, 375))
+      const tabs = (vm!.$el as HTMLElement).querySelectorAll('[role="tab"]')
+      let left = 0
+      return Promise.resolve(
+        Array.from(tabs, (tab) => {
+          const width = tab.getAttribute('aria-selected') === 'true' ? 140 : 100
+          left += width
+          return rect(left - width, width)
+        }),
+      )
+    })
+    const wrapper = owner()
+    await settle()
+    // Tab 0 spans 0..140: its centre 70, less half the bar (10 px).
+    expect(bar(wrapper).transform).toBe('translate(60px, -100%)')
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
+    await settle()
+    // Now tab 2 is the wide one and spans 200..340, not 240..340 as before.
+    expect(bar(wrapper).transform).toBe('translate(260px, -100%)')
+    expect(wrapper.findComponent({ name: 'HostScrollView' }).props('scrollLeft')).toBe(200 - (375 - 140) / 2)
+  })
+
   it.each([
     [3, 0],
     [5, 2],
