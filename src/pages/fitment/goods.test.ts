@@ -101,14 +101,35 @@ describe('tabs block', () => {
     vi.spyOn(host, 'measureAsync').mockImplementation((_vm, selector) => Promise.resolve((rects[selector] ?? null) as Rect))
   }
 
-  it('creates every tab’s goods block at once and shows only the selected one', async () => {
+  it('loads a tab’s goods when it is first shown, once, and keeps them when it is shown again', async () => {
     measured({})
-    const p = mountCatalogue(TabsBlock, () => [], { props: { facade: { background_color: '' }, content } })
+    const reply = { data: [{ id: 40, name: '羊毛地毯', slideshow: [], price: '199.00' }], headers: {} }
+    const p = mountCatalogue(TabsBlock, (c) => (c.resource === 'search' ? reply : []), { props: { facade: { background_color: '' }, content } })
     await flush()
-    expect(p.fake.calls.map((c) => c.resource)).toEqual(['goods', 'search', 'goods'])
+    expect(p.fake.calls.map((c) => c.resource)).toEqual(['goods'])
     const bodies = p.wrapper.findAll('.tabs-block__body')
     expect(bodies.map((b) => (b.element as HTMLElement).style.display)).toEqual(['', 'none', 'none'])
     expect((p.wrapper.get('.tabs-block__header').element as HTMLElement).style.backgroundColor).toBe('#fff')
+    const titles = () => p.wrapper.findAll('.tabs-block__title')
+    await titles()[1].trigger('click')
+    await flush()
+    expect(p.fake.calls.map((c) => c.resource)).toEqual(['goods', 'search'])
+    expect(names(bodies[1])).toEqual(['羊毛地毯'])
+    await titles()[0].trigger('click')
+    await titles()[1].trigger('click')
+    await flush()
+    expect(p.fake.calls.map((c) => c.resource)).toEqual(['goods', 'search'])
+    expect(names(bodies[1])).toEqual(['羊毛地毯'])
+    expect(names(bodies[0])).toEqual(['真丝衬衫'])
+    p.wrapper.unmount()
+  })
+
+  it('draws the other tabs of a list that holds an empty entry', async () => {
+    measured({})
+    const p = mountCatalogue(TabsBlock, () => [], { props: { content: { ...all, data: [null, content.data[0], undefined, content.data[2]] } } })
+    await flush()
+    expect(p.wrapper.findAll('.tabs-block__title').map((t) => t.text())).toEqual(['新品', '家居'])
+    expect(names(p.wrapper)).toEqual(['真丝衬衫'])
     p.wrapper.unmount()
   })
 
