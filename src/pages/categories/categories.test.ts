@@ -43,8 +43,8 @@ function answer(call: FakeCall): unknown {
   return { normal: [] }
 }
 
-function open(signedIn = false) {
-  page = mountCatalogue(CategoriesPage, answer, {}, (store) => {
+function open(signedIn = false, answerWith: (call: FakeCall) => unknown = answer) {
+  page = mountCatalogue(CategoriesPage, answerWith, {}, (store) => {
     if (signedIn) store.commit('apply/login', { id: 1, token: 't' })
   })
   // The client's own tree builder; the fake client records everything else.
@@ -87,6 +87,25 @@ describe('categories page', () => {
     page!.hook('onShow')
     await flushPromises()
     expect(page!.fake.calls.filter((c) => c.resource === 'cart')).toHaveLength(2)
+  })
+
+  it('asks for the groups again on the next show after a failed load, and never again once they are there', async () => {
+    const toast = vi.spyOn(host, 'showToast')
+    let fail = true
+    const groups = () => page!.fake.calls.filter((c) => c.resource === 'group')
+    open(false, (call) => (call.resource === 'group' && fail ? errorReply(422, [{ message: '请稍后再试' }]) : answer(call)))
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请稍后再试' }))
+    expect(groups()).toHaveLength(1)
+    expect(menu()).toHaveLength(0)
+    fail = false
+    page!.hook('onShow')
+    await flushPromises()
+    expect(groups()).toHaveLength(2)
+    expect(menu().map((m) => m.text())).toEqual(['女装', '生活馆', '专区', '空的格子', '别的'])
+    page!.hook('onShow')
+    await flushPromises()
+    expect(groups()).toHaveLength(2)
   })
 
   it.each([
