@@ -144,8 +144,8 @@ describe('goods detail loading', () => {
     if (titles) expect(title).toHaveBeenCalledWith(expect.objectContaining({ title: text }))
   })
 
-  it('without a goods id asks nothing and shows a missing goods', async () => {
-    open({ scene: 'nothing' })
+  it.each<Record<string, string>>([{ scene: 'nothing' }, { id: '1e9' }, { id: '1.5' }, { scene: encodeURIComponent('id=1,2&spu=5') }])('without a goods id (%j) asks nothing and shows a missing goods', async (query) => {
+    open(query)
     await settle()
     expect(goodsCalls()).toEqual([])
     expect(find('.ka-no-content-yet').text()).toBe('商品不存在')

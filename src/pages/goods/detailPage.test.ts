@@ -2,15 +2,20 @@ import { describe, expect, it } from 'vitest'
 import { anchorOf, detailRecordOf, detailTabs, emptyTextOf, goodsIdOf, isTaskOf, showsBar, tabFor, tabTarget, type Anchors } from './detailPage'
 import type { GoodsRecord } from './types'
 
+type Case = [string, Record<string, string>, number | undefined]
+
 describe('goods detail query', () => {
-  it.each([
+  it.each<Case>([
     ['a scene of id=12&spu=5', { scene: encodeURIComponent('id=12&spu=5') }, 12],
     ['a scene over an id', { scene: encodeURIComponent('id=12&spu=5'), id: '3' }, 12],
     ['an id', { id: '7' }, 7],
-    ['an id with trailing text', { id: '7abc' }, 7],
+    ['an encoded id', { id: '%37' }, 7],
+    ['a scene of its id alone', { scene: 'id%3D12' }, 12],
+    ['an id with trailing text', { id: '7abc' }, undefined],
+    ...['1e9', '1,2', '1.5', '0', '-1', ' 1', '%201', '0x10'].map((id): Case => [`the id ${JSON.stringify(id)}`, { id }, undefined]),
+    ...['1e9', '1.5', '0x10', '-1'].map((id): Case => [`a scene of id=${id}`, { scene: encodeURIComponent(`id=${id}&spu=5`) }, undefined]),
     ['a scene without a number', { scene: 'id=x&spu=5', id: '3' }, undefined],
     ['a scene without "="', { scene: 'abc' }, undefined],
-    ['an id of 0', { id: '0' }, undefined],
     ['nothing', {}, undefined],
   ])('takes the goods id from %s', (_name, query, id) => {
     expect(goodsIdOf(query)).toBe(id)

@@ -2,6 +2,7 @@
 // texts of the states that show no goods, and the tab strip that follows the
 // scroll and jumps to a block.
 import { safeDecode } from '@/libs/function/getSceneVariable'
+import { wholeId } from '@/libs/ids'
 import type { GoodsBody, GoodsRecord } from './types'
 
 export type DetailTab = 1 | 2 | 3 | 4
@@ -55,20 +56,15 @@ export function tabTarget(tab: DetailTab, anchors: Anchors, scrollTop: number): 
   return anchor === undefined ? undefined : anchor + scrollTop + TAB_OVERLAP
 }
 
-function wholeId(text: string): number | undefined {
-  const n = Number.parseInt(text, 10)
-  return Number.isInteger(n) && n > 0 ? n : undefined
-}
-
 /**
- * The goods id: from a shared code's `scene` when there is one (the whole
- * number that starts the text between its first and second "="), else from
- * `id`. None when neither holds one.
+ * The goods id: from a shared code's `scene` when there is one (the value of
+ * its first pair: the text after its first "=" up to the next "&" or "="),
+ * else from `id`. None when neither holds a whole number ≥ 1.
  */
 export function goodsIdOf(query: Record<string, string | undefined>): number | undefined {
   if (typeof query.scene === 'string' && query.scene) {
     const pieces = safeDecode(query.scene).split('=')
-    return pieces.length > 1 ? wholeId(pieces[1]) : undefined
+    return pieces.length > 1 ? wholeId(pieces[1].split('&')[0]) : undefined
   }
   return typeof query.id === 'string' ? wholeId(safeDecode(query.id)) : undefined
 }

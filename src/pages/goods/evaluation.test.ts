@@ -162,8 +162,8 @@ describe('goods evaluation page', () => {
     expect(page!.wrapper.find('.ka-no-content-yet').exists()).toBe(false)
   })
 
-  it('without an id shows zero counts and asks nothing', async () => {
-    open({})
+  it.each<Record<string, string>>([{}, { id: '1e9' }, { id: '5.5' }, { id: '0x10' }])('without a usable id (%j) shows zero counts and asks nothing', async (query) => {
+    open(query)
     await flushPromises()
     await chips()[1].trigger('click')
     page!.hook('onReachBottom')

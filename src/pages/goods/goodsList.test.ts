@@ -4,7 +4,7 @@ import { pickerHostKey } from '@/components/ka-cart/host'
 import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
 import type { FakeCall } from '@/store/testing'
-import { goodsIdsOf, layoutOf, wholeNumber } from './goodsList'
+import { goodsIdsOf, layoutOf, queryId, wholeNumber } from './goodsList'
 import ListPage from './list.vue'
 import SearchListPage from './search-list.vue'
 import { flush, mountCatalogue, type MountedPage } from './testing'
@@ -224,13 +224,19 @@ describe('query values', () => {
   ])('goods_id %j reads as %j', (text, ids) => expect(goodsIdsOf(text)).toEqual(ids))
 
   it.each([
-    ['12', 12],
-    [' 7 ', 7],
-    ['1e3', undefined],
-    ['-2', undefined],
-    ['abc', undefined],
-    [undefined, undefined],
-  ])('whole number %j reads as %j', (text, n) => expect(wholeNumber(text)).toBe(n))
+    ['12', 12, 12],
+    ['%31%32', 12, 12],
+    ['0', 0, undefined],
+    [' 7 ', undefined, undefined],
+    ['1e3', undefined, undefined],
+    ['1.5', undefined, undefined],
+    ['-2', undefined, undefined],
+    ['abc', undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('%j reads as the whole number %j and the id %j', (text, n, id) => {
+    expect(wholeNumber(text)).toBe(n)
+    expect(queryId(text)).toBe(id)
+  })
 
   it.each([
     ['0', 0],

@@ -4,6 +4,7 @@
 import { defineComponent, markRaw } from 'vue'
 import { host } from '@/host'
 import { safeDecode } from '@/libs/function/getSceneVariable'
+import { wholeId, wholeNumber as digits } from '@/libs/ids'
 import { pickerHostKey } from '@/components/ka-cart/host'
 import { Pager, type LoadStatus } from '@/libs/pager'
 import type { GoodsRecord, SearchKeyword, SortChoice } from './types'
@@ -13,9 +14,12 @@ export const PAGE_SIZE = 10
 
 /** A whole number from a query text; anything else is none. */
 export function wholeNumber(text: unknown): number | undefined {
-  if (typeof text !== 'string') return undefined
-  const clean = safeDecode(text).trim()
-  return /^\d+$/.test(clean) ? Number(clean) : undefined
+  return typeof text === 'string' ? digits(safeDecode(text)) : undefined
+}
+
+/** A group or coupon id from a query text: a whole number ≥ 1, else none. */
+export function queryId(text: unknown): number | undefined {
+  return typeof text === 'string' ? wholeId(safeDecode(text)) : undefined
 }
 
 /** The layout number 0 to 3 from the query, 1 when missing or out of range. */

@@ -5,7 +5,8 @@ import { resetApplyState } from '@/store/apply'
 import { errorReply, type FakeCall } from '@/store/testing'
 import { blocksText, mountWithShop, type MountedPage } from '../fitment/testing'
 import CustomPage from './index.vue'
-import { sceneId, wholeId } from './page-id'
+import { wholeId } from '@/libs/ids'
+import { sceneId } from './page-id'
 
 const BLOCKS = [
   { name: 'wechat', facade: {}, content: [] },
@@ -50,22 +51,22 @@ describe('page id', () => {
   it.each([
     [12, 12],
     ['12', 12],
-    [' 7 ', 7],
-    ['0', null],
-    ['1.5', null],
-    ['12abc', null],
-    ['', null],
-    [undefined, null],
-    ['99999999999999999999', null],
+    [' 7 ', undefined],
+    ['0', undefined],
+    ['1.5', undefined],
+    ['12abc', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['99999999999999999999', undefined],
   ])('reads %j as %j', (value, id) => expect(wholeId(value)).toBe(id))
 
   it.each([
     [encodeURIComponent('{"id":12}'), 12],
     [encodeURIComponent('{"id":"15"}'), 15],
-    [encodeURIComponent('{"id":"x"}'), null],
-    [encodeURIComponent('{"id":'), null],
-    ['%E4%zz', null],
-    [encodeURIComponent('12'), null],
+    [encodeURIComponent('{"id":"x"}'), undefined],
+    [encodeURIComponent('{"id":'), undefined],
+    ['%E4%zz', undefined],
+    [encodeURIComponent('12'), undefined],
   ])('reads the scene %s as %j', (scene, id) => expect(sceneId(scene)).toBe(id))
 })
 
