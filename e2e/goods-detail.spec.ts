@@ -72,6 +72,19 @@ test.describe('goods detail', () => {
     expect(reports.map((r) => [r.keyword, r.number])).toEqual([['browse', 5]])
   })
 
+  test('with the task programme off the badge still counts, but nothing is reported', async ({ page, openApp, shop }) => {
+    shop.state.shop.plugins = shop.state.shop.plugins.map((p) => (p.name === 'task' ? { ...p, status: 0 } : p))
+    await page.clock.install()
+    await storeLogin(page)
+    await openApp('/pages/goods/detail?id=5&task_browse=1')
+    const badge = page.locator('.taskbrowse__badge')
+    await expect(badge).toContainText('浏览商品0/2')
+    await page.clock.runFor(12000)
+    await expect(badge).toContainText('浏览商品1/2')
+    expect(shop.controls.calls({ resource: 'plugin', method: 'POST' })).toEqual([])
+    await expect(page.locator('.task-popups')).toHaveCount(0)
+  })
+
   test('a goods already counted today gets no browse widget', async ({ page, openApp, shop }) => {
     await page.clock.install()
     await storeLogin(page)

@@ -80,12 +80,21 @@ describe('taskbrowse', () => {
     expect(mounted!.wrapper.find('.taskbrowse__badge').exists()).toBe(false)
   })
 
-  it('with the programme switched off shows nothing and reports nothing', async () => {
-    mountBrowse({}, undefined, 0)
+  it.each([
+    ['off from the start', 0],
+    ['switched off while it runs', 1],
+  ])('with the programme %s keeps counting on its badge but reports nothing and shows no banner', async (_name, programme) => {
+    mountBrowse({}, undefined, programme)
     await flush()
+    expect(badgeLine().text()).toBe('浏览商品1/2')
+    mounted!.store.commit('plugins/list', [{ name: 'task', status: 0 }])
     await vi.advanceTimersByTimeAsync(BROWSE_MS)
+    await flush()
+    expect(badgeLine().text()).toBe('任务完成')
     expect(reports()).toHaveLength(0)
-    expect(mounted!.wrapper.html()).not.toContain('taskbrowse__badge')
+    expect(mounted!.wrapper.find('.task-popups').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(mounted!.wrapper.find('.taskbrowse__badge').exists()).toBe(false)
   })
 
   it('removed before 12000 ms reports nothing, and a late reply starts no timer', async () => {
