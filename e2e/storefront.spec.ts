@@ -92,7 +92,7 @@ test.describe('home page', () => {
     await expect(topPage(page).locator('.live')).toHaveCount(0)
     await page.goBack()
     await topPage(page).locator('#navigation_2').getByText('品牌故事').click()
-    await expect(page).toHaveURL(/#\/pages\/other\/web\?url=http:\/\/127\.0\.0\.1:8787\/media\/brand-story\.png$/)
+    await expect(page).toHaveURL(/#\/pages\/other\/web\?url=http%3A%2F%2F127\.0\.0\.1%3A8787%2Fmedia%2Fbrand-story\.png$/)
     await expect(topPage(page).locator('iframe')).toHaveAttribute('src', 'http://127.0.0.1:8787/media/brand-story.png')
   })
 

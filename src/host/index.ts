@@ -26,6 +26,7 @@ import { previewImage } from './preview'
 import { pageScrollTo } from './scroll'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import {
+  appOrigin,
   getClipboardData,
   getSystemInfo,
   getSystemInfoSync,
@@ -81,6 +82,7 @@ export const host = {
   getSystemInfo,
   getSystemInfoSync,
   upx2px,
+  appOrigin,
   measure,
   measureAsync,
   chooseImage,

@@ -120,3 +120,8 @@ export interface MapContext {
 export function createMapContext(id: string, _component?: unknown): MapContext {
   return { id }
 }
+
+/** The origin the app itself is served from ("https://shop.example.cn"). */
+export function appOrigin(): string {
+  return location.origin
+}

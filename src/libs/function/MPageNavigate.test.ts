@@ -24,7 +24,10 @@ describe('MPageNavigate', () => {
       ['navigateTo /pages/goods/search-list?group=12&goods_show=2&name=新品'],
     ],
     [{ extend: true, index: 7, path: '/pages/page/index', param: { id: 3 } }, ['navigateTo /pages/page/index?id=3']],
-    [{ extend: true, index: 12, path: '/pages/other/web', param: { url: 'https://a.cn/x?y=1' } }, ['navigateTo /pages/other/web?url=https://a.cn/x?y=1']],
+    [
+      { extend: true, index: 12, path: '/pages/other/web', param: { url: 'https://a.cn/x?y=1&z=a=b#top' } },
+      ['navigateTo /pages/other/web?url=https%3A%2F%2Fa.cn%2Fx%3Fy%3D1%26z%3Da%3Db%23top'],
+    ],
     [{ extend: true, index: 10, param: { roomid: 8 } }, [expect.stringMatching(/^navigateTo plugin-private:\/\/.*\/pages\/live-player-plugin\?room_id=8$/)]],
     [{ extend: true, index: 9, path: '/x' }, []],
     [{ extend: false, index: 0, path: '/pages/index/index' }, ['reLaunch /pages/index/index']],

@@ -19,7 +19,7 @@ function relaunch(url: string, fallback?: () => void): void {
   host.reLaunch({ url, fail: fallback ? () => fallback() : undefined } as never)
 }
 
-/** Values go into the address as they are, unencoded. */
+/** Values go into the address as they are, unencoded, but for a web address. */
 export function MPageNavigate(link: PageLink | unknown[] | null | undefined): void {
   if (!link || Array.isArray(link) || typeof link !== 'object') return
   const { extend, index, path, param = {} } = link as PageLink
@@ -41,7 +41,8 @@ export function MPageNavigate(link: PageLink | unknown[] | null | undefined): vo
         })
         return
       case 12:
-        return open(`${path}?url=${param.url}`)
+        // A web address carries its own "?", "=", "&" and "#": it travels as one encoded value, and the web page decodes it.
+        return open(`${path}?url=${encodeURIComponent(String(param.url ?? ''))}`)
       default:
         return
     }

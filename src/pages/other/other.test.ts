@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { host } from '@/host'
 import ErrorPage from './error.vue'
-import WebPage, { webAddress } from './web.vue'
+import WebPage, { webAddress, webSandbox } from './web.vue'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -45,10 +45,36 @@ describe('web page', () => {
     ['', ''],
   ])('opens %s as %j', (url, shown) => expect(webAddress(url)).toBe(shown))
 
-  it('shows an empty view without a url', () => {
+  it.each([
+    ['https://a.cn', 'https://a.cn'],
+    [encodeURIComponent('https://a.cn/p?a=1&b=2#frag'), 'https://a.cn/p?a=1&b=2#frag'],
+    [encodeURIComponent('https://a.cn/s?q=%E5%A5%BD'), 'https://a.cn/s?q=%E5%A5%BD'],
+    ['%E4%zz', ''],
+  ])('shows an empty view until the url %s arrives, then frames %s', async (url, shown) => {
     const wrapper = mount(WebPage, { global })
     expect(wrapper.find('iframe').exists()).toBe(false)
-    ;(wrapper.vm.$options as unknown as { onLoad: (q: unknown) => void }).onLoad.call(wrapper.vm, { url: 'https://a.cn' })
-    return wrapper.vm.$nextTick().then(() => expect(wrapper.get('iframe').attributes('src')).toBe('https://a.cn'))
+    ;(wrapper.vm.$options as unknown as { onLoad: (q: unknown) => void }).onLoad.call(wrapper.vm, { url })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('iframe').exists() ? wrapper.get('iframe').attributes('src') : '').toBe(shown)
+  })
+
+  it('frames the site in a sandbox that cannot navigate the app, sending no referrer', async () => {
+    vi.spyOn(host, 'appOrigin').mockReturnValue('https://app.tavrino.cn')
+    const wrapper = mount(WebPage, { global })
+    ;(wrapper.vm.$options as unknown as { onLoad: (q: unknown) => void }).onLoad.call(wrapper.vm, { url: 'https://a.cn/' })
+    await wrapper.vm.$nextTick()
+    const frame = wrapper.get('iframe')
+    expect(frame.attributes('sandbox')!.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-same-origin', 'allow-scripts'])
+    expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
+  })
+
+  it.each([
+    ['https://a.cn/x', true],
+    ['https://app.tavrino.cn/other.html', false],
+    ['http://app.tavrino.cn/', true],
+  ])('lets %s keep its own origin: %s', (address, same) => {
+    const tokens = webSandbox(address, 'https://app.tavrino.cn').split(' ')
+    expect(tokens.includes('allow-same-origin')).toBe(same)
+    expect(tokens.some((t) => t.startsWith('allow-top-navigation'))).toBe(false)
   })
 })

@@ -172,7 +172,7 @@ describe('actions', () => {
   it.each([
     ['the home button', { extend: false, index: 0, path: '/pages/index/index' }, ['reLaunch', '/pages/index/index']],
     ['a goods', { extend: true, index: 2, path: '/pages/goods/detail', param: { id: 9 } }, ['navigateTo', '/pages/goods/detail?id=9']],
-    ['an https web page', { extend: true, index: 12, path: '/pages/other/web', param: { url: 'https://shop.example.cn/a' } }, ['navigateTo', '/pages/other/web?url=https://shop.example.cn/a']],
+    ['an https web page', { extend: true, index: 12, path: '/pages/other/web', param: { url: 'https://shop.example.cn/a' } }, ['navigateTo', '/pages/other/web?url=https%3A%2F%2Fshop.example.cn%2Fa']],
     ['a javascript: address', { extend: true, index: 12, path: '/pages/other/web', param: { url: 'javascript:alert(1)' } }, null],
     ['a web link without address', { extend: true, index: 12, path: '/pages/other/web', param: {} }, null],
   ])('%s leads to %j', async (_name, link, opened) => {

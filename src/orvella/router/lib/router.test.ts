@@ -48,6 +48,8 @@ describe('URL parsing and rebuilding', () => {
     ['/pages/goods/detail?id=5&is_task=1', '/pages/goods/detail?id=5&is_task=1'],
     ['/pages/other/web?url=https://x.cn/a?b=1', '/pages/other/web?url=https://x.cn/a'],
     ['/pages/other/web?url=a=b', '/pages/other/web?url=a'],
+    // A link's web address travels encoded, so nothing of it is lost.
+    ['/pages/other/web?url=https%3A%2F%2Fx.cn%2Fa%3Fb%3D1%26c%3D2%23f', '/pages/other/web?url=https%3A%2F%2Fx.cn%2Fa%3Fb%3D1%26c%3D2%23f'],
     ['/pages/goods/detail?flag', '/pages/goods/detail?flag='],
     ['/pages/goods/detail?id=1&id=2', '/pages/goods/detail?id=2'],
     ['/pages/goods/detail?', '/pages/goods/detail?'],
