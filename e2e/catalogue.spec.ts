@@ -146,5 +146,12 @@ test.describe('goods and tabs blocks', () => {
     await expect(tabs.locator('.goods-block__name:visible')).toHaveText(['婴儿纯棉连体衣 三件装', '木质益智积木 100粒'])
     const group = shop.controls.calls({ resource: 'search' }).find((c) => c.query.include === 'goods')
     expect([group?.query.page, group?.headers['x-pagination-per-page'], group?.body]).toEqual(['1', '2', { keyword: { group: 8, tab_key: 'onsale' } }])
+    // Shown again, each tab keeps its goods and asks for none.
+    await tabs.getByRole('tab', { name: '美妆' }).click()
+    await expect(tabs.locator('.goods-block__name:visible')).toHaveText(['丝绒雾面口红 持久不脱色'])
+    await tabs.getByRole('tab', { name: '母婴' }).click()
+    await expect(tabs.locator('.goods-block__name:visible')).toHaveText(['婴儿纯棉连体衣 三件装', '木质益智积木 100粒'])
+    expect(shop.controls.calls({ resource: 'search' }).filter((c) => c.query.include === 'goods')).toHaveLength(1)
+    expect(shop.controls.calls({ resource: 'goods' }).filter((c) => c.query.behavior === 'fitment')).toHaveLength(2)
   })
 })

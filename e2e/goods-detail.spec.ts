@@ -50,6 +50,12 @@ test.describe('goods detail', () => {
     ])
   })
 
+  test('an address whose id is not a plain whole number opens no goods', async ({ page, openApp, shop }) => {
+    await openApp('/pages/goods/detail?id=1e9')
+    await expect(topPage(page).getByText('商品不存在')).toBeVisible()
+    expect(shop.controls.calls({ resource: 'goods' }).filter((c) => c.ids.length)).toEqual([])
+  })
+
   test('an off-shelf goods says so over the recommended goods', async ({ page, openApp }) => {
     await openApp('/pages/goods/detail?id=67')
     await expect(topPage(page).getByText('商品已下架')).toBeVisible()
