@@ -101,24 +101,22 @@ describe('tabs block', () => {
     vi.spyOn(host, 'measureAsync').mockImplementation((_vm, selector) => Promise.resolve((rects[selector] ?? null) as Rect))
   }
 
-  it('loads a tab’s goods when it is first shown, once, and keeps them when it is shown again', async () => {
+  it('creates every tab’s goods block at once, shows only the selected one, and asks nothing again on taps', async () => {
     measured({})
     const reply = { data: [{ id: 40, name: '羊毛地毯', slideshow: [], price: '199.00' }], headers: {} }
     const p = mountCatalogue(TabsBlock, (c) => (c.resource === 'search' ? reply : []), { props: { facade: { background_color: '' }, content } })
     await flush()
-    expect(p.fake.calls.map((c) => c.resource)).toEqual(['goods'])
+    expect(p.fake.calls.map((c) => c.resource)).toEqual(['goods', 'search', 'goods'])
     const bodies = p.wrapper.findAll('.tabs-block__body')
     expect(bodies.map((b) => (b.element as HTMLElement).style.display)).toEqual(['', 'none', 'none'])
     expect((p.wrapper.get('.tabs-block__header').element as HTMLElement).style.backgroundColor).toBe('#fff')
     const titles = () => p.wrapper.findAll('.tabs-block__title')
     await titles()[1].trigger('click')
-    await flush()
-    expect(p.fake.calls.map((c) => c.resource)).toEqual(['goods', 'search'])
-    expect(names(bodies[1])).toEqual(['羊毛地毯'])
     await titles()[0].trigger('click')
     await titles()[1].trigger('click')
     await flush()
-    expect(p.fake.calls.map((c) => c.resource)).toEqual(['goods', 'search'])
+    // A group tab keeps its list: a tap neither empties it nor asks again.
+    expect(p.fake.calls.map((c) => c.resource)).toEqual(['goods', 'search', 'goods'])
     expect(names(bodies[1])).toEqual(['羊毛地毯'])
     expect(names(bodies[0])).toEqual(['真丝衬衫'])
     p.wrapper.unmount()
@@ -129,7 +127,7 @@ describe('tabs block', () => {
     const p = mountCatalogue(TabsBlock, () => [], { props: { content: { ...all, data: [null, content.data[0], undefined, content.data[2]] } } })
     await flush()
     expect(p.wrapper.findAll('.tabs-block__title').map((t) => t.text())).toEqual(['新品', '家居'])
-    expect(names(p.wrapper)).toEqual(['真丝衬衫'])
+    expect(names(p.wrapper)).toEqual(['真丝衬衫', '碎花连衣裙'])
     p.wrapper.unmount()
   })
 
