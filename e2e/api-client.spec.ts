@@ -73,9 +73,16 @@ test.describe('API client on the wire', () => {
 
     const renewed = await storedToken(page)
     expect(renewed).toMatch(/^[0-9a-f]{32}$/)
+    expect(shop.state.tokens.get(renewed)).toMatchObject({ shopper_id: 1, status: 'valid' })
+    // The log keeps no token: the retries count as sent with a valid one, which only the renewed token is now.
     const users = shop.controls.calls({ resource: 'users' })
-    expect(users.map((c) => c.status)).toEqual([420, 420, 200, 200])
-    expect(users.slice(2).map((c) => c.headers.authorization)).toEqual([`Bearer ${renewed}`, `Bearer ${renewed}`])
+    expect(users.map((c) => [c.status, c.headers.authorization, c.bearer, c.shopper])).toEqual([
+      [420, 'Bearer [redacted]', 'expired', undefined],
+      [420, 'Bearer [redacted]', 'expired', undefined],
+      [200, 'Bearer [redacted]', 'valid', 1],
+      [200, 'Bearer [redacted]', 'valid', 1],
+    ])
+    expect(shop.state.tokens.has(SEED_TOKEN)).toBe(false)
     await expect(page.getByTestId('client-log')).not.toContainText('redLoadFun')
   })
 
