@@ -29,6 +29,24 @@ export function redactSecrets(body: unknown): unknown {
   return copy
 }
 
+/** Headers that carry the app secret or a shopper's token, and whether their scheme word may stay. */
+const SECRET_HEADERS: Record<string, boolean> = { authorization: true, token: true, 'xr-app-secret': false }
+
+/**
+ * The headers as the call log keeps them. A token's scheme stays ("Bearer [redacted]"),
+ * so a test still tells a call sent with a token from one sent without.
+ */
+export function redactHeaders(headers: Record<string, string>): Record<string, string> {
+  const copy = { ...headers }
+  for (const [name, keepScheme] of Object.entries(SECRET_HEADERS)) {
+    const value = copy[name]
+    if (!value) continue
+    const scheme = keepScheme ? /^(\S+)\s+\S/.exec(value)?.[1] : undefined
+    copy[name] = scheme ? `${scheme} [redacted]` : '[redacted]'
+  }
+  return copy
+}
+
 interface Target {
   resource: string
   ids: (number | string)[]
@@ -109,16 +127,21 @@ export async function handleApi(c: Context, deps: ApiDeps): Promise<Response> {
   c.req.raw.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
   const wire = c.req.method.toUpperCase()
   const parsed = await readBody(c, wire)
+  const token = bearer(headers)
+  const sentWith = token ? server.state.tokens.get(token) : undefined
 
   const call: CallRecord = {
     method: wire,
     resource: target.resource,
     ids: target.ids,
     query,
-    headers,
+    headers: redactHeaders(headers),
     body: parsed.ok ? redactSecrets(parsed.body) : parsed.raw,
     time: Date.now(),
   }
+  // What the token stood for when the call came in, since the log keeps no token.
+  if (token) call.bearer = sentWith?.status ?? 'unknown'
+  if (sentWith?.status === 'valid') call.shopper = sentWith.shopper_id
   book.record(call)
 
   const { settings } = server
@@ -132,6 +155,7 @@ export async function handleApi(c: Context, deps: ApiDeps): Promise<Response> {
 
   const rule = book.take(target.resource, wire)
   if (rule) {
+    if (rule.hold) await book.pass(rule.hold)
     if (rule.delayMs > 0) await sleep(rule.delayMs)
     if (rule.reply) return send(c, call, new Reply(rule.reply.status, rule.reply.body, rule.reply.headers))
   }
@@ -147,7 +171,7 @@ export async function handleApi(c: Context, deps: ApiDeps): Promise<Response> {
     return send(c, call, failure(405, '不支持的请求方法', { Allow: allow }))
   }
 
-  const token = bearer(headers)
+  // Looked up again: a held or delayed call meets the tokens as they are now.
   const grant = token ? server.state.tokens.get(token) : undefined
   // An expired token is refused everywhere, so the app renews it before anything else.
   if (grant?.status === 'expired') return send(c, call, failure(420))

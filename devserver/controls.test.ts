@@ -74,6 +74,7 @@ describe('queued replies', () => {
 
   it.each([
     ['no resource', { status: 500 }],
+    ['a hold that is not a plain word', { resource: 'setting', hold: 'a b' }],
     ['nothing to do', { resource: 'setting' }],
     ['a status out of range', { resource: 'setting', status: 99 }],
     ['a negative delay', { resource: 'setting', delayMs: -1 }],
@@ -84,6 +85,56 @@ describe('queued replies', () => {
     expect(res.status).toBe(422)
     expect((await res.json())[0]).toHaveProperty('message')
     expect((await call(server, 'GET', 'setting')).status).toBe(200)
+  })
+})
+
+describe('held replies', () => {
+  const settled = (p: Promise<unknown>) => Promise.race([p.then(() => true), new Promise((done) => setImmediate(() => done(false)))])
+
+  it('holds the call until it is released, then answers as the rule says', async () => {
+    server.controls.queue({ resource: 'setting', hold: 'slow', status: 403, body: { message: '稍后' } })
+    const first = call(server, 'GET', 'setting')
+    await expect.poll(() => server.controls.calls().length).toBe(1)
+    expect(await settled(first)).toBe(false)
+    expect(server.controls.calls()[0].status).toBeUndefined()
+    // Other calls go on meanwhile.
+    expect((await call(server, 'GET', 'setting')).status).toBe(200)
+    expect(server.controls.release('slow')).toBe(1)
+    expect(await first).toMatchObject({ status: 403, body: { message: '稍后' } })
+  })
+
+  it('with only a hold, answers as usual once released over HTTP', async () => {
+    expect((await control('queue', { resource: 'fitment', hold: 'theme' })).status).toBe(200)
+    const held = call(server, 'POST', 'fitment', { body: { keyword: 'themeColor' } })
+    await expect.poll(() => server.controls.calls().length).toBe(1)
+    const res = await control('release', { name: 'theme' })
+    expect(await res.json()).toEqual({ released: 1 })
+    expect(await held).toMatchObject({ status: 200, body: { content: 'red_theme' } })
+  })
+
+  it('lets a call through at once when released before it came', async () => {
+    server.controls.queue({ resource: 'setting', hold: 'early', status: 500 })
+    expect(server.controls.release('early')).toBe(0)
+    expect((await call(server, 'GET', 'setting')).status).toBe(500)
+  })
+
+  it('releases every held call on reset', async () => {
+    server.controls.queue({ resource: 'setting', hold: 'left', times: 2 })
+    const held = [call(server, 'GET', 'setting'), call(server, 'GET', 'setting')]
+    await expect.poll(() => server.controls.calls().length).toBe(2)
+    server.controls.reset()
+    expect((await Promise.all(held)).map((r) => r.status)).toEqual([200, 200])
+    // The hold is gone with the rest of the queue.
+    expect(() => server.controls.release('left')).toThrow()
+  })
+
+  it.each([
+    ['a name no rule holds', { name: 'nothing' }],
+    ['no name', {}],
+  ])('refuses to release %s', async (_, input) => {
+    const res = await control('release', input)
+    expect(res.status).toBe(422)
+    expect((await res.json())[0]).toHaveProperty('message')
   })
 })
 
@@ -98,8 +149,28 @@ describe('call log', () => {
       query: { is_task: '1' },
       body: { keyword: 'themeColor' },
       status: 200,
-      headers: { authorization: `Bearer ${SEED_TOKEN}`, 'xr-app-id': APP_HEADERS['XR-APP-ID'] },
+      headers: { 'xr-app-id': APP_HEADERS['XR-APP-ID'], 'content-type': 'application/json' },
     })
+  })
+
+  it('keeps no token and no app secret, yet tells which calls came with a token', async () => {
+    server.state.tokens.set('e1e1e1e1', { token: 'e1e1e1e1', shopper_id: 1, status: 'expired' })
+    await call(server, 'GET', 'setting', { token: SEED_TOKEN })
+    await call(server, 'GET', 'setting', { token: 'e1e1e1e1' })
+    await call(server, 'GET', 'setting', { token: 'nobody' })
+    await call(server, 'GET', 'setting', { headers: { token: `Bearer ${SEED_TOKEN}`, Authorization: SEED_TOKEN } })
+    await call(server, 'GET', 'setting')
+    const log = server.controls.calls({ resource: 'setting' })
+    expect(log.map((c) => [c.headers.authorization, c.headers.token, c.bearer, c.shopper])).toEqual([
+      ['Bearer [redacted]', undefined, 'valid', 1],
+      ['Bearer [redacted]', undefined, 'expired', undefined],
+      ['Bearer [redacted]', undefined, 'unknown', undefined],
+      ['[redacted]', 'Bearer [redacted]', undefined, undefined],
+      [undefined, undefined, undefined, undefined],
+    ])
+    expect(log.map((c) => c.headers['xr-app-secret'])).toEqual(Array(5).fill('[redacted]'))
+    const text = JSON.stringify(log) + JSON.stringify(await (await control('calls')).json())
+    for (const secret of [SEED_TOKEN, 'e1e1e1e1', 'nobody', APP_HEADERS['XR-APP-SECRET']]) expect(text).not.toContain(secret)
   })
 
   it('filters by resource and method over HTTP', async () => {
@@ -152,7 +223,7 @@ describe('registered controls', () => {
     expect((await call(server, 'GET', 'setting', { token: SEED_TOKEN })).status).toBe(420)
   })
 
-  it.each(['reset', 'queue', 'calls'])('refuses to register over the built-in %s', (name) => {
+  it.each(['reset', 'queue', 'release', 'calls'])('refuses to register over the built-in %s', (name) => {
     expect(() => server.controls.register(name, () => null)).toThrow()
   })
 

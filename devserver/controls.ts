@@ -3,6 +3,7 @@
 import type { Context, Hono } from 'hono'
 import type { FixtureServer } from './app'
 import { errorBody, FixtureError } from './protocol'
+import type { TokenStatus } from './state'
 
 export interface QueueRule {
   resource: string
@@ -12,6 +13,8 @@ export interface QueueRule {
   body?: unknown
   headers?: Record<string, string>
   delayMs?: number
+  /** The call waits until `release(hold)` (or a reset), then goes on as the rest of the rule says. */
+  hold?: string
   /** How many matching calls the rule answers; 1 when missing. */
   times?: number
 }
@@ -22,6 +25,7 @@ export interface QueuedRule {
   /** Missing for a delay-only rule: the call is then handled as usual after the delay. */
   reply?: { status: number; body: unknown; headers: Record<string, string> }
   delayMs: number
+  hold?: string
   times: number
 }
 
@@ -36,6 +40,10 @@ export interface CallRecord {
   body: unknown
   /** Status of the reply, set once it is known. */
   status?: number
+  /** What the bearer token sent with the call stood for; missing when none was sent. */
+  bearer?: TokenStatus | 'unknown'
+  /** The shopper a valid bearer token signed in. */
+  shopper?: number
   time: number
 }
 
@@ -50,13 +58,16 @@ export interface FixtureControls {
   /** Seeds the shop again and empties the queue and the call log. */
   reset(): void
   queue(rule: QueueRule): void
+  /** Lets the calls held under this name go on, and any that arrive later; answers how many were waiting. */
+  release(name: string): number
   calls(filter?: CallFilter): CallRecord[]
   /** Adds a control, reachable as POST /__test__/<name>. */
   register(name: string, fn: ControlFn): void
   run(name: string, input?: unknown): Promise<unknown>
 }
 
-const BUILT_IN = new Set(['reset', 'queue', 'calls'])
+const BUILT_IN = new Set(['reset', 'queue', 'release', 'calls'])
+const PLAIN_WORD = /^[a-z][\w-]*$/i
 // Enough for any one test; keeps a long benchmark run from growing without bound.
 const CALL_LOG_LIMIT = 5000
 
@@ -70,7 +81,7 @@ function bad(field: string, message: string): FixtureError {
 
 export function parseRule(input: unknown): QueuedRule {
   if (!isRecord(input)) throw bad('rule', 'a queue rule is a JSON object')
-  const { resource, method, status, body, headers, delayMs, times } = input
+  const { resource, method, status, body, headers, delayMs, hold, times } = input
   if (typeof resource !== 'string' || !resource) throw bad('resource', 'resource is required')
   if (method !== undefined && (typeof method !== 'string' || !method)) throw bad('method', 'method must be a text')
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
@@ -82,11 +93,12 @@ export function parseRule(input: unknown): QueuedRule {
   if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
     throw bad('delayMs', 'delayMs must be a number of milliseconds')
   }
+  if (hold !== undefined && !(typeof hold === 'string' && PLAIN_WORD.test(hold))) throw bad('hold', 'hold must be a plain word')
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
     throw bad('times', 'times must be a whole number of at least 1')
   }
-  if (status === undefined && body === undefined && delayMs === undefined) {
-    throw bad('status', 'a rule needs status, body or delayMs')
+  if (status === undefined && body === undefined && delayMs === undefined && hold === undefined) {
+    throw bad('status', 'a rule needs status, body, delayMs or hold')
   }
   const answers = status !== undefined || body !== undefined
   const code = (status as number | undefined) ?? 200
@@ -102,6 +114,7 @@ export function parseRule(input: unknown): QueuedRule {
         }
       : undefined,
     delayMs: (delayMs as number | undefined) ?? 0,
+    hold: hold as string | undefined,
     times: (times as number | undefined) ?? 1,
   }
 }
@@ -110,11 +123,32 @@ function matches(entry: { resource: string; method?: string }, resource: string,
   return entry.resource === resource && (!entry.method || entry.method === method)
 }
 
+/** Closed from the queueing of a held rule until its release. */
+interface Gate {
+  open: boolean
+  waiting: Array<() => void>
+}
+
 /** The queue and call log behind the controls; the API handler feeds and reads them. */
 export class ControlBook {
   private rules: QueuedRule[] = []
   private log: CallRecord[] = []
+  private gates = new Map<string, Gate>()
   private readonly extra = new Map<string, ControlFn>()
+
+  /** Resolves once the named hold is released; at once when it already is. */
+  pass(hold: string): Promise<void> {
+    const gate = this.gates.get(hold)
+    if (!gate || gate.open) return Promise.resolve()
+    return new Promise((go) => gate.waiting.push(go))
+  }
+
+  private open(gate: Gate): number {
+    gate.open = true
+    const waiting = gate.waiting.splice(0)
+    for (const go of waiting) go()
+    return waiting.length
+  }
 
   /** The first rule for this call, used up by one. */
   take(resource: string, method: string): QueuedRule | undefined {
@@ -136,9 +170,23 @@ export class ControlBook {
         reseed()
         this.rules = []
         this.log = []
+        // No held call outlives its test.
+        for (const gate of this.gates.values()) this.open(gate)
+        this.gates.clear()
       },
       queue: (rule) => {
-        this.rules.push(parseRule(rule))
+        const parsed = parseRule(rule)
+        if (parsed.hold) {
+          const gate = this.gates.get(parsed.hold)
+          if (gate) gate.open = false
+          else this.gates.set(parsed.hold, { open: false, waiting: [] })
+        }
+        this.rules.push(parsed)
+      },
+      release: (name) => {
+        const gate = this.gates.get(name)
+        if (!gate) throw new FixtureError(422, [{ field: 'name', message: `no rule holds calls as "${name}"` }])
+        return this.open(gate)
       },
       calls: (filter = {}) => {
         const method = filter.method?.toUpperCase()
@@ -147,7 +195,7 @@ export class ControlBook {
         )
       },
       register: (name, fn) => {
-        if (!/^[a-z][\w-]*$/i.test(name)) throw new Error(`control name "${name}" is not a plain word`)
+        if (!PLAIN_WORD.test(name)) throw new Error(`control name "${name}" is not a plain word`)
         if (BUILT_IN.has(name) || this.extra.has(name)) throw new Error(`control "${name}" is already registered`)
         this.extra.set(name, fn)
       },
@@ -193,6 +241,12 @@ export function mountControls(app: Hono, server: () => FixtureServer, testMode: 
   app.post('/__test__/queue', async (c) => {
     server().controls.queue((await jsonInput(c)) as QueueRule)
     return c.json({ ok: true })
+  })
+  app.post('/__test__/release', async (c) => {
+    const input = await jsonInput(c)
+    const name = isRecord(input) ? input.name : undefined
+    if (typeof name !== 'string' || !name) throw new FixtureError(422, [{ field: 'name', message: 'name is required' }])
+    return c.json({ released: server().controls.release(name) })
   })
   app.get('/__test__/calls', (c) => {
     const { resource, method } = c.req.query()

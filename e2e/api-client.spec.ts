@@ -58,11 +58,17 @@ test.describe('API client on the wire', () => {
     await openClient(page, openApp)
     shop.state.tokens.get(SEED_TOKEN)!.status = 'expired'
     await signIn(page)
-    const replies = await page.evaluate(() => {
+    // The renewal waits until both calls have met the expired token: the test is of one renewal for two 420s,
+    // not of a call that the browser happened to send late, after the old token was gone.
+    shop.controls.queue({ resource: 'reset', hold: 'renewal' })
+    const replies = page.evaluate(() => {
       const api = (window as unknown as Win).__vastel
       return Promise.all([api.users('get', { behavior: 'info' }).then((v) => v), api.users('get', { behavior: 'info' }).then((v) => v)])
     })
-    expect(replies).toEqual([expect.objectContaining({ id: 1, nickname: '小林' }), expect.objectContaining({ id: 1 })])
+    await expect.poll(() => shop.controls.calls({ resource: 'users' }).map((c) => c.status)).toEqual([420, 420])
+    await expect.poll(() => shop.controls.calls({ resource: 'reset' }).length).toBe(1)
+    expect(shop.controls.release('renewal')).toBe(1)
+    expect(await replies).toEqual([expect.objectContaining({ id: 1, nickname: '小林' }), expect.objectContaining({ id: 1 })])
 
     const resets = shop.controls.calls({ resource: 'reset' })
     expect(resets).toHaveLength(1)
@@ -73,9 +79,16 @@ test.describe('API client on the wire', () => {
 
     const renewed = await storedToken(page)
     expect(renewed).toMatch(/^[0-9a-f]{32}$/)
+    expect(shop.state.tokens.get(renewed)).toMatchObject({ shopper_id: 1, status: 'valid' })
+    // The log keeps no token: the retries count as sent with a valid one, which only the renewed token is now.
     const users = shop.controls.calls({ resource: 'users' })
-    expect(users.map((c) => c.status)).toEqual([420, 420, 200, 200])
-    expect(users.slice(2).map((c) => c.headers.authorization)).toEqual([`Bearer ${renewed}`, `Bearer ${renewed}`])
+    expect(users.map((c) => [c.status, c.headers.authorization, c.bearer, c.shopper])).toEqual([
+      [420, 'Bearer [redacted]', 'expired', undefined],
+      [420, 'Bearer [redacted]', 'expired', undefined],
+      [200, 'Bearer [redacted]', 'valid', 1],
+      [200, 'Bearer [redacted]', 'valid', 1],
+    ])
+    expect(shop.state.tokens.has(SEED_TOKEN)).toBe(false)
     await expect(page.getByTestId('client-log')).not.toContainText('redLoadFun')
   })
 

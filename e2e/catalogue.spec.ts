@@ -28,7 +28,7 @@ test.describe('goods lists and search', () => {
     await page.getByRole('searchbox', { name: '搜索商品' }).fill('50%#a&b=c')
     await page.keyboard.press('Enter')
     await expect(topPage(page).getByText('暂未找到相关商品')).toBeVisible()
-    expect(keywords(shop).at(-1)?.search).toBe('50%#a&b=c')
+    await expect.poll(() => keywords(shop).at(-1)?.search).toBe('50%#a&b=c')
     await topPage(page).locator('.goods-search-bar__box').click()
     await expect(page.getByRole('searchbox', { name: '搜索商品' })).toHaveValue('50%#a&b=c')
     await expect(topPage(page).locator('.goods-search-page__chip')).toHaveText(['50%#a&b=c'])
@@ -52,7 +52,7 @@ test.describe('goods lists and search', () => {
     await expect(goodsNames(page)).toHaveCount(10)
     await scrollToBottom(page)
     await expect(goodsNames(page)).toHaveCount(20)
-    expect(shop.controls.calls({ resource: 'search' }).map((c) => c.query.page)).toEqual(['1', '2'])
+    await expect.poll(() => shop.controls.calls({ resource: 'search' }).map((c) => c.query.page)).toEqual(['1', '2'])
   })
 
   test('a failed second page shows its row again, and a retry loads it', async ({ page, openApp, shop }) => {
@@ -65,7 +65,7 @@ test.describe('goods lists and search', () => {
     await expect(goodsNames(page)).toHaveCount(10)
     await more.click()
     await expect(goodsNames(page)).toHaveCount(20)
-    expect(shop.controls.calls({ resource: 'search' }).map((c) => [c.query.page, c.status])).toEqual([
+    await expect.poll(() => shop.controls.calls({ resource: 'search' }).map((c) => [c.query.page, c.status])).toEqual([
       ['1', 200],
       ['2', 422],
       ['2', 200],
@@ -89,7 +89,7 @@ test.describe('SKU picker', () => {
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('加入购物车成功')).toBeVisible()
     await expect(cartBadge(page)).toHaveText('2')
-    expect(shop.controls.calls({ resource: 'cart' }).filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([
+    await expect.poll(() => shop.controls.calls({ resource: 'cart' }).filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([
       { goods_id: 1, goods_number: 2, goods_param: '雾霾蓝_M', goods_name: '法式复古碎花连衣裙 春夏新款收腰显瘦', goods_image: '/media/goods-1-1.png' },
     ])
   })
@@ -144,8 +144,8 @@ test.describe('goods and tabs blocks', () => {
     await expect(tabs.locator('.goods-block__name:visible')).toHaveText(['丝绒雾面口红 持久不脱色'])
     await tabs.getByRole('tab', { name: '母婴' }).click()
     await expect(tabs.locator('.goods-block__name:visible')).toHaveText(['婴儿纯棉连体衣 三件装', '木质益智积木 100粒'])
-    const group = shop.controls.calls({ resource: 'search' }).find((c) => c.query.include === 'goods')
-    expect([group?.query.page, group?.headers['x-pagination-per-page'], group?.body]).toEqual(['1', '2', { keyword: { group: 8, tab_key: 'onsale' } }])
+    const group = () => shop.controls.calls({ resource: 'search' }).find((c) => c.query.include === 'goods')
+    await expect.poll(() => [group()?.query.page, group()?.headers['x-pagination-per-page'], group()?.body]).toEqual(['1', '2', { keyword: { group: 8, tab_key: 'onsale' } }])
     // Shown again, each tab keeps its goods and asks for none.
     await tabs.getByRole('tab', { name: '美妆' }).click()
     await expect(tabs.locator('.goods-block__name:visible')).toHaveText(['丝绒雾面口红 持久不脱色'])

@@ -6,7 +6,7 @@ test.describe('categories tab', () => {
     await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '分类' }).click()
     const side = topPage(page).locator('.categories__content')
     await expect(side.locator('.category-goods').first()).toContainText('法式复古碎花连衣裙')
-    expect(shop.controls.calls({ resource: 'search' }).at(-1)?.body).toEqual({ keyword: { group: 1, sort: { sort: 'DESC' } } })
+    await expect.poll(() => shop.controls.calls({ resource: 'search' }).at(-1)?.body).toEqual({ keyword: { group: 1, sort: { sort: 'DESC' } } })
 
     await topPage(page).getByRole('button', { name: '品类专区' }).click()
     await expect(side.getByRole('heading')).toHaveText(['美食专区', '数码专区', '新品预告'])
@@ -20,7 +20,7 @@ test.describe('categories tab', () => {
     await side.getByRole('button', { name: '美妆个护' }).click()
     await expect(page).toHaveURL(/#\/pages\/goods\/search-list\?group=5&goods_show=1$/)
     await expect(topPage(page).locator('.list-b__name').first()).toBeVisible()
-    expect(shop.controls.calls({ resource: 'search' }).at(-1)?.body).toMatchObject({ keyword: { group: 5 } })
+    await expect.poll(() => shop.controls.calls({ resource: 'search' }).at(-1)?.body).toMatchObject({ keyword: { group: 5 } })
   })
 
   test('a group tree that failed to load is asked for again when the tab shows again, and only then', async ({ page, openApp, shop }) => {

@@ -13,7 +13,8 @@ test.describe('goods detail', () => {
     await expect(topPage(page).getByRole('heading', { name: '法式复古碎花连衣裙 春夏新款收腰显瘦' })).toBeVisible()
     await expect(topPage(page).locator('.detail-evaluation__title')).toHaveText('评价(25)')
     await expect(topPage(page).locator('.detail-basic__coupon')).toHaveText(['满199减20', '5元无门槛', '满300减50'])
-    expect(shop.controls.calls({ resource: 'goods' }).some((c) => c.query.behavior === 'goods_order' && c.query.goods_id === '1')).toBe(true)
+    // The order ticker's call changes nothing on the page: wait for it in the log.
+    await expect.poll(() => shop.controls.calls({ resource: 'goods' }).some((c) => c.query.behavior === 'goods_order' && c.query.goods_id === '1')).toBe(true)
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect(topPage(page).locator('.list-b__name').first()).toBeVisible()
   })
@@ -31,7 +32,7 @@ test.describe('goods detail', () => {
     await expect(page.getByText('加入购物车成功')).toBeVisible()
     await expect(bar(page).locator('.detail-bottom-button__badge')).toHaveText('3')
     await expect(topPage(page).locator('.detail-parameter__value').first()).toHaveText('已选择:墨绿/L')
-    expect(shop.controls.calls({ resource: 'cart', method: 'POST' }).map((c) => (c.body as { goods_param: string }).goods_param)).toEqual(['墨绿_L'])
+    await expect.poll(() => shop.controls.calls({ resource: 'cart', method: 'POST' }).map((c) => (c.body as { goods_param: string }).goods_param)).toEqual(['墨绿_L'])
   })
 
   test('the freight follows another region chosen, Chinese names sent intact', async ({ page, openApp, shop }) => {
@@ -43,8 +44,8 @@ test.describe('goods detail', () => {
     const regions = page.locator('.ka-select-address')
     for (const name of ['浙江省', '杭州市', '西湖区']) await regions.getByRole('option', { name, exact: true }).click()
     await expect(freightRow(page)).toContainText('送至浙江省杭州市西湖区 ￥6.00')
-    const asked = shop.controls.calls({ resource: 'goods' }).filter((c) => 'address[province]' in c.query)
-    expect(asked.map((c) => [c.query['address[province]'], c.query['address[city]'], c.query['address[district]']])).toEqual([
+    const asked = () => shop.controls.calls({ resource: 'goods' }).filter((c) => 'address[province]' in c.query)
+    await expect.poll(() => asked().map((c) => [c.query['address[province]'], c.query['address[city]'], c.query['address[district]']])).toEqual([
       ['广东省', '深圳市', '南山区'],
       ['浙江省', '杭州市', '西湖区'],
     ])
@@ -123,8 +124,8 @@ test.describe('goods reviews', () => {
     await chips.filter({ hasText: '差评' }).click()
     await expect(cards).toHaveCount(3)
     await expect(cards.first()).toContainText('商家：亲，非常抱歉给您带来不好的体验，已安排客服联系您处理。')
-    const tabs = shop.controls.calls({ resource: 'evaluate' }).map((c) => [c.query.tab_key, c.query.page])
-    expect(tabs).toEqual([
+    const tabs = () => shop.controls.calls({ resource: 'evaluate' }).map((c) => [c.query.tab_key, c.query.page])
+    await expect.poll(tabs).toEqual([
       ['all', '1'],
       ['all', '2'],
       ['image', '1'],

@@ -90,21 +90,40 @@ test.describe('pictures through the host', () => {
 
 test.describe('kit controls', () => {
   test('the tab strip centres the tapped tab and slides its bar under it', async ({ page, openApp }) => {
+    // Labels are as wide as the machine's fonts make them: tabs of one width, wider than any label,
+    // make the strip overflow alike with or without a CJK font. Set before the strip measures itself.
+    await page.addInitScript(() => {
+      const sheet = new CSSStyleSheet()
+      sheet.replaceSync('.ka-tabs__item { min-width: 120px }')
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+    })
     await openApp('/e2e/kit')
     const tabs = page.getByRole('tab')
     await expect(tabs).toHaveCount(7)
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+    const strip = topPage(page).locator('.ka-tabs .host-scroll-view')
     const bar = topPage(page).locator('.ka-tabs__bar')
     const centre = async (box: Promise<{ x: number; width: number } | null>) => {
       const b = await box
-      return b ? Math.round(b.x + b.width / 2) : NaN
+      return b ? b.x + b.width / 2 : NaN
     }
+    const scrolled = () => strip.evaluate((el) => el.scrollLeft)
+
+    // Where the tab must go, from the rects at rest: its centre onto the strip's.
+    const view = (await strip.boundingBox())!
+    const tab = (await tabs.nth(3).boundingBox())!
+    const target = tab.x - view.x - (view.width - tab.width) / 2
+    const room = await strip.evaluate((el) => el.scrollWidth - el.clientWidth)
+    expect(await scrolled()).toBe(0)
+    expect(target).toBeGreaterThan(0)
+    expect(target).toBeLessThan(room)
+
     await tabs.nth(3).click()
     await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
-    // Under the tab, and the tab scrolled into the middle of the strip.
+    await expect.poll(async () => Math.abs((await scrolled()) - target)).toBeLessThanOrEqual(1)
+    await expect.poll(async () => Math.abs((await centre(tabs.nth(3).boundingBox())) - (view.x + view.width / 2))).toBeLessThanOrEqual(1)
+    // The bar slides under the tab.
     await expect.poll(async () => Math.abs((await centre(bar.boundingBox())) - (await centre(tabs.nth(3).boundingBox())))).toBeLessThanOrEqual(1)
-    const strip = await topPage(page).locator('.ka-tabs').boundingBox()
-    await expect.poll(async () => Math.abs((await centre(tabs.nth(3).boundingBox())) - (strip!.x + strip!.width / 2))).toBeLessThanOrEqual(2)
   })
 
   test('radio, switch and number box report through their bound values', async ({ page, openApp }) => {

@@ -22,9 +22,14 @@ test.describe('app start and foreground', () => {
     await expect(cartBadge(page)).toHaveCount(0)
   })
 
-  test('without a login no cart request is made', async ({ shop, openApp }) => {
+  test('without a login no cart request is made', async ({ page, shop, openApp }) => {
+    await skipOpeningAd(page)
     await openApp()
-    await expect.poll(() => shop.controls.calls({ resource: 'fitment' }).length).toBeGreaterThan(0)
+    // A signed-in start asks the cart after the tab-bar record and on the home tab's show, before its layout:
+    // once both are answered, a cart call would be in the log.
+    const tabBarRecord = () => shop.controls.calls({ resource: 'fitment' }).filter((c) => (c.body as { keyword?: string })?.keyword === 'tabbar')
+    await expect.poll(() => tabBarRecord().map((c) => c.status)).toEqual([200])
+    await expect.poll(() => shop.controls.calls({ resource: 'pages' }).map((c) => c.status)).toEqual([200])
     await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(1)
     expect(shop.controls.calls({ resource: 'cart' })).toEqual([])
     expect(shop.controls.calls({ resource: 'users' })).toEqual([])
@@ -55,6 +60,8 @@ test.describe('network-error dialog', () => {
     await openApp('/e2e/probe?id=5')
     await page.getByRole('button', { name: '加一' }).click()
     await expect(page.getByTestId('count')).toHaveText('1')
+    // The launch's own settings call is answered first, so the failure goes to the foreground's.
+    await expect.poll(() => shop.controls.calls({ resource: 'setting' }).map((c) => c.status)).toEqual([200])
     shop.controls.queue({ resource: 'setting', status: 500 })
     await backToForeground(page)
     const dialog = page.getByRole('dialog', { name: '网络错误' })
@@ -70,7 +77,7 @@ test.describe('network-error dialog', () => {
     test(`a ${status} reply opens none`, async ({ page, shop, openApp }) => {
       await skipOpeningAd(page)
       await openApp()
-      await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(1)
+      await expect.poll(() => shop.controls.calls({ resource: 'setting' }).map((c) => c.status)).toEqual([200])
       shop.controls.queue({ resource: 'setting', status })
       await backToForeground(page)
       await expect.poll(() => shop.controls.calls({ resource: 'setting' }).map((c) => c.status)).toEqual([200, status])
@@ -98,12 +105,13 @@ test.describe('error page and referrals', () => {
   test('a reload with a stored login and ?spu=7 binds the sharer on the first page', async ({ page, shop, openApp }) => {
     await storeLogin(page)
     await openApp('/pages/index/index?spu=7')
+    const binds = () => shop.controls.calls({ resource: 'promoter' }).map((c) => [c.query.behavior, c.body])
+    // The reload comes once the first page has bound the sharer, so the second binding is the reload's own.
+    await expect.poll(binds).toEqual([['bindSuperior', { parent_id: '7' }]])
     await page.reload()
-    await expect
-      .poll(() => shop.controls.calls({ resource: 'promoter' }).map((c) => [c.query.behavior, c.body]))
-      .toEqual([
-        ['bindSuperior', { parent_id: '7' }],
-        ['bindSuperior', { parent_id: '7' }],
-      ])
+    await expect.poll(binds).toEqual([
+      ['bindSuperior', { parent_id: '7' }],
+      ['bindSuperior', { parent_id: '7' }],
+    ])
   })
 })

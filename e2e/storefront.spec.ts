@@ -7,14 +7,24 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: '标签栏' 
 interface Watched {
   storageWrites: string[]
   layoutReplies: number
+  adAsks: number
 }
 
-/** Records the storage keys the app writes and the layout replies it reads, so a test can tell a redraw from none. */
+/**
+ * Records, for each page load, the storage keys the app writes, the layout replies it reads and the opening
+ * advertisements it asks for, so a test can tell a redraw from none.
+ */
 async function watchWrites(page: Page) {
   await page.addInitScript(() => {
     const seen = window as unknown as Watched
     seen.storageWrites = []
     seen.layoutReplies = 0
+    seen.adAsks = 0
+    const send = window.fetch
+    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+      if (typeof init?.body === 'string' && init.body.includes('"openingad"')) seen.adAsks += 1
+      return send.call(this, input, init)
+    }
     const set = Storage.prototype.setItem
     Storage.prototype.setItem = function (key: string, value: string) {
       seen.storageWrites.push(key)
@@ -29,9 +39,10 @@ async function watchWrites(page: Page) {
   })
 }
 const writes = (page: Page) => page.evaluate(() => (window as unknown as Watched).storageWrites)
+const adAsks = (page: Page) => page.evaluate(() => (window as unknown as Watched).adAsks)
 /** Resolves once the page has read a layout reply and finished what that reply set off. */
 async function layoutReplyHandled(page: Page) {
-  await expect.poll(() => page.evaluate(() => (window as unknown as Watched).layoutReplies), { timeout: 10_000 }).toBe(1)
+  await expect.poll(() => page.evaluate(() => (window as unknown as Watched).layoutReplies)).toBe(1)
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
 }
 
@@ -59,11 +70,14 @@ test.describe('home page', () => {
     await openApp()
     await expect(homeTitle(page)).toHaveText('Tavrino 优选')
     await expect.poll(() => writes(page)).toContain('micropage')
+    const layoutCalls = () => shop.controls.calls({ resource: 'pages' }).length
 
-    // Same layout: drawn from the copy, and nothing is written again.
-    shop.controls.queue({ resource: 'pages', delayMs: 1500 })
+    // Same layout: drawn from the copy while the reply is held, and nothing is written again.
+    shop.controls.queue({ resource: 'pages', hold: 'same' })
     await page.reload()
+    await expect.poll(layoutCalls).toBe(2)
     await expect(topPage(page).getByText('今日推荐')).toBeVisible()
+    expect(shop.controls.release('same')).toBe(1)
     await layoutReplyHandled(page)
     expect(await writes(page)).not.toContain('micropage')
 
@@ -71,14 +85,17 @@ test.describe('home page', () => {
     const blocks = structuredClone(shop.state.shop.pages.home.content) as Array<{ name: string; content: Record<string, unknown> }>
     blocks[4].content.title = '夏日必买'
     await shop.controls.run('patchPage', { name: '夏日焕新', content: blocks })
-    shop.controls.queue({ resource: 'pages', delayMs: 2000 })
+    shop.controls.queue({ resource: 'pages', hold: 'changed' })
     await page.reload()
+    await expect.poll(layoutCalls).toBe(3)
     await expect(topPage(page).getByText('今日推荐')).toBeVisible()
     await expect(homeTitle(page)).toHaveText('Tavrino 优选')
-    await expect(topPage(page).getByText('夏日必买')).toBeVisible({ timeout: 10_000 })
+    await expect(topPage(page).getByText('夏日必买')).toHaveCount(0)
+    expect(shop.controls.release('changed')).toBe(1)
+    await expect(topPage(page).getByText('夏日必买')).toBeVisible()
     await expect(homeTitle(page)).toHaveText('夏日焕新')
     await expect(topPage(page).getByText('今日推荐')).toHaveCount(0)
-    expect(await writes(page)).toContain('micropage')
+    await expect.poll(() => writes(page)).toContain('micropage')
   })
 
   test('navigation links open a custom page and the web page', async ({ page, openApp }) => {
@@ -115,9 +132,11 @@ test.describe('home page', () => {
 
 test.describe('opening advertisement', () => {
   test('shows on the first visit over a hidden tab bar, is skipped with "跳过", and stays away under policy 1', async ({ page, shop, openApp }) => {
+    await watchWrites(page)
     await openApp()
     const advert = page.getByRole('dialog', { name: '开屏广告' })
     await expect(advert.locator('img')).toHaveCount(3)
+    expect(await adAsks(page)).toBe(1)
     await expect(tabBar(page)).toBeHidden()
     await advert.getByRole('button', { name: '跳过' }).click()
     await expect(advert).toHaveCount(0)
@@ -128,6 +147,9 @@ test.describe('opening advertisement', () => {
     await expect(homeTitle(page)).toHaveText('Tavrino 优选')
     await expect(tabBar(page)).toBeVisible()
     await expect(page.getByRole('dialog', { name: '开屏广告' })).toHaveCount(0)
+    // The advertisement is decided on before the layout is asked for: once this load has read its layout, it has asked for none.
+    await layoutReplyHandled(page)
+    expect(await adAsks(page)).toBe(0)
     const adCalls = shop.controls.calls({ resource: 'search' }).filter((c) => (c.body as { keyword?: string })?.keyword === 'openingad')
     expect(adCalls).toHaveLength(1)
   })

@@ -45,7 +45,7 @@ test.describe('share sheet', () => {
     await expect(picture).toHaveJSProperty('naturalWidth', 281)
     // The sheet has closed under the poster.
     await expect(page.getByRole('dialog')).toHaveCount(1)
-    expect(shop.controls.calls({ resource: 'poster' }).map((c) => c.query)).toEqual([{ type: '2', is_task: '0', goods_id: '12' }])
+    await expect.poll(() => shop.controls.calls({ resource: 'poster' }).map((c) => c.query)).toEqual([{ type: '2', is_task: '0', goods_id: '12' }])
 
     const download = page.waitForEvent('download')
     await page.getByRole('button', { name: '保存图片' }).click()
