@@ -103,6 +103,13 @@ function send(c: Context, call: CallRecord | undefined, reply: Reply): Response 
   return c.json((reply.body === undefined ? null : reply.body) as object, reply.status as 200, reply.headers)
 }
 
+/** A body as it stands, HTML unless the headers say otherwise. */
+function sendText(c: Context, call: CallRecord, status: number, text: string, headers: Record<string, string>): Response {
+  call.status = status
+  const typed = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')
+  return c.body(text, status as 200, typed ? headers : { 'Content-Type': 'text/html; charset=utf-8', ...headers })
+}
+
 const failure = (status: number, message?: string, headers?: Record<string, string>) =>
   new Reply(status, errorBody(status, message), headers)
 
@@ -157,6 +164,7 @@ export async function handleApi(c: Context, deps: ApiDeps): Promise<Response> {
   if (rule) {
     if (rule.hold) await book.pass(rule.hold)
     if (rule.delayMs > 0) await sleep(rule.delayMs)
+    if (rule.reply?.text !== undefined) return sendText(c, call, rule.reply.status, rule.reply.text, rule.reply.headers)
     if (rule.reply) return send(c, call, new Reply(rule.reply.status, rule.reply.body, rule.reply.headers))
   }
 

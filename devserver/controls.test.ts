@@ -73,8 +73,21 @@ describe('queued replies', () => {
   })
 
   it.each([
+    ['HTML, without a status', { text: '<html>系统维护中</html>' }, 200, 'text/html; charset=utf-8'],
+    ['a cut-off JSON body of its own type', { status: 200, text: '{"token":"ab', headers: { 'Content-Type': 'application/json' } }, 200, 'application/json'],
+    ['an error page', { status: 503, text: '<html>503</html>' }, 503, 'text/html; charset=utf-8'],
+  ])('sends a text body as it stands: %s', async (_, rule, status, type) => {
+    server.controls.queue({ resource: 'cart', method: 'POST', ...rule })
+    const res = await server.app.request('/index.php?q=/app/vexamart/cart', { method: 'POST', headers: APP_HEADERS, body: '{}' })
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([status, type, rule.text])
+    expect(server.controls.calls({ resource: 'cart' }).map((c) => c.status)).toEqual([status])
+  })
+
+  it.each([
     ['no resource', { status: 500 }],
     ['a hold that is not a plain word', { resource: 'setting', hold: 'a b' }],
+    ['a text that is not one', { resource: 'setting', text: 5 }],
+    ['both a body and a text', { resource: 'setting', body: {}, text: 'x' }],
     ['nothing to do', { resource: 'setting' }],
     ['a status out of range', { resource: 'setting', status: 99 }],
     ['a negative delay', { resource: 'setting', delayMs: -1 }],

@@ -11,6 +11,8 @@ export interface QueueRule {
   method?: string
   status?: number
   body?: unknown
+  /** A body sent as it stands instead of as JSON: a maintenance page, a cut-off reply. */
+  text?: string
   headers?: Record<string, string>
   delayMs?: number
   /** The call waits until `release(hold)` (or a reset), then goes on as the rest of the rule says. */
@@ -23,7 +25,7 @@ export interface QueuedRule {
   resource: string
   method?: string
   /** Missing for a delay-only rule: the call is then handled as usual after the delay. */
-  reply?: { status: number; body: unknown; headers: Record<string, string> }
+  reply?: { status: number; body: unknown; text?: string; headers: Record<string, string> }
   delayMs: number
   hold?: string
   times: number
@@ -81,7 +83,7 @@ function bad(field: string, message: string): FixtureError {
 
 export function parseRule(input: unknown): QueuedRule {
   if (!isRecord(input)) throw bad('rule', 'a queue rule is a JSON object')
-  const { resource, method, status, body, headers, delayMs, hold, times } = input
+  const { resource, method, status, body, text, headers, delayMs, hold, times } = input
   if (typeof resource !== 'string' || !resource) throw bad('resource', 'resource is required')
   if (method !== undefined && (typeof method !== 'string' || !method)) throw bad('method', 'method must be a text')
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
@@ -97,10 +99,12 @@ export function parseRule(input: unknown): QueuedRule {
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
     throw bad('times', 'times must be a whole number of at least 1')
   }
-  if (status === undefined && body === undefined && delayMs === undefined && hold === undefined) {
-    throw bad('status', 'a rule needs status, body, delayMs or hold')
+  if (text !== undefined && typeof text !== 'string') throw bad('text', 'text must be a text')
+  if (text !== undefined && body !== undefined) throw bad('text', 'a rule has body or text, not both')
+  if (status === undefined && body === undefined && text === undefined && delayMs === undefined && hold === undefined) {
+    throw bad('status', 'a rule needs status, body, text, delayMs or hold')
   }
-  const answers = status !== undefined || body !== undefined
+  const answers = status !== undefined || body !== undefined || text !== undefined
   const code = (status as number | undefined) ?? 200
   return {
     resource,
@@ -110,6 +114,7 @@ export function parseRule(input: unknown): QueuedRule {
           status: code,
           // Cloned now: a body that cannot be sent as JSON fails the queueing, not the call.
           body: body !== undefined ? structuredClone(body) : code >= 400 ? errorBody(code) : {},
+          ...(text !== undefined ? { text: text as string } : {}),
           headers: (headers as Record<string, string> | undefined) ?? {},
         }
       : undefined,

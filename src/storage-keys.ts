@@ -46,3 +46,32 @@ export const literalKeys = Object.freeze([
 export function micropageKey(id: number | string): string {
   return `micropage${id}`
 }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+const isText = (value: unknown) => typeof value === 'string' && value !== ''
+
+/**
+ * What each key holds. A stored value of another shape (cut short, written by
+ * hand or by an older build) counts as missing, so it is fetched again.
+ * Keys not listed take any value.
+ */
+const shapes: Readonly<Record<string, (value: unknown) => boolean>> = {
+  token: isText,
+  userInfo: isRecord,
+  enstring: isText,
+  user_openid: isText,
+  user_alipay_openid: isText,
+  setting: isRecord,
+  theme_color: (value) => typeof value === 'string' && /^[a-z]+_theme$/.test(value),
+  tab_bar: (value) => isRecord(value) && Array.isArray(value.data),
+  address_json: (value) => Array.isArray(value) && value.length > 0,
+}
+
+/** Whether a stored value is one its key can hold. */
+export function fitsKey(key: string, value: unknown): boolean {
+  const shape = Object.hasOwn(shapes, key) ? shapes[key] : undefined
+  return shape ? shape(value) : true
+}

@@ -5,7 +5,7 @@
 import type { Module } from 'vuex'
 import { host } from '@/host'
 import type { SystemInfo } from '@/host/system'
-import { storageKey } from '@/storage-keys'
+import { fitsKey, storageKey } from '@/storage-keys'
 
 export type ThemeName = 'red_theme' | 'purple_theme' | 'blue_theme' | 'green_theme' | 'orange_theme' | 'golden_theme'
 
@@ -83,9 +83,10 @@ function megabytes(limit: unknown): number {
   return limit === '' || !Number.isFinite(n) || n <= 0 ? 2 * MB : n * MB
 }
 
+/** The stored copy, or nothing when it is missing or not what the key holds (then it is fetched again). */
 function stored<T>(key: string): T | undefined {
   const value = host.getStorageSync<T>(key)
-  return value === '' || value === null ? undefined : (value as T)
+  return value === '' || value === null || !fitsKey(key, value) ? undefined : (value as T)
 }
 
 function parseRecord(text: unknown): TabBarRecord | null {

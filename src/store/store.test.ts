@@ -39,6 +39,9 @@ describe('store factory and login state', () => {
     ['only a token', { token: 'abc' }],
     ['only a record', { userInfo: { id: 1 } }],
     ['an empty token', { token: '', userInfo: { id: 1 } }],
+    ['a record that is text', { token: 'abc', userInfo: '小林' }],
+    ['a record that is a list', { token: 'abc', userInfo: [{ id: 1 }] }],
+    ['a token that is a number', { token: 42, userInfo: { id: 1 } }],
   ])('signs out and removes both keys when storage holds %s', (_name, stored) => {
     make()
     for (const [k, v] of Object.entries(stored)) host.setStorageSync(k, v)
@@ -98,6 +101,34 @@ describe('setting module', () => {
     await store.dispatch('setting/getTabBar')
     expect(store.getters['setting/getTabBar']).toEqual([{ link: { path: '/pages/goods/list' } }])
     expect(host.getStorageSync('tab_bar')).toEqual({ data: [{ link: { path: '/pages/goods/list' } }] })
+  })
+
+  it.each([
+    ['theme_color', '{', 'setting/getTheme', 'fitment', { content: 'green_theme' }, 'green_theme'],
+    ['theme_color', '#ff0000', 'setting/getTheme', 'fitment', { content: 'green_theme' }, 'green_theme'],
+    ['tab_bar', 5, 'setting/getTabBar', 'fitment', { content: '{"data":[]}' }, { data: [] }],
+    ['tab_bar', { data: 'x' }, 'setting/getTabBar', 'fitment', { content: '{"data":[]}' }, { data: [] }],
+    ['address_json', { name: '浙江省' }, 'setting/getAddress', 'search', [{ name: '浙江省', list: [] }], [{ name: '浙江省', list: [] }]],
+  ])('a stored %s of %j counts as missing and is fetched again', async (key, bad, action, resource, reply, kept) => {
+    host.setStorageSync(key, bad)
+    const fake = make((c) => (c.resource === resource ? reply : {}))
+    await store.dispatch(action)
+    await flush()
+    expect(fake.calls.map((c) => c.resource)).toEqual([resource])
+    expect(host.getStorageSync(key)).toEqual(kept)
+  })
+
+  it.each([
+    ['text', '店铺设置'],
+    ['a list', [1, 2]],
+    ['cut short', '{"setting_collection":'],
+  ])('draws no stored settings that are %s, and fetches them', async (_name, bad) => {
+    host.setStorageSync('setting', bad)
+    make((c) => (c.resource === 'setting' ? { setting_collection: { store_setting: { name: '新店' } } } : {}))
+    void store.dispatch('setting/getSetting')
+    expect(store.state.setting).toMatchObject({ setting: {} })
+    await flush()
+    expect(store.getters['setting/storeSetting'].name).toBe('新店')
   })
 
   it.each([
@@ -164,6 +195,28 @@ describe('cart count and badge', () => {
     await flush()
     if (action === 'set') expect(set).toHaveBeenCalledWith(expect.objectContaining({ index: 3, text }))
     else expect(remove).toHaveBeenCalledWith(expect.objectContaining({ index: 3 }))
+  })
+
+  const body = { goods_id: 7, goods_number: 1, goods_param: '红色_S', goods_name: '碎花连衣裙', goods_image: '/media/dress.png' }
+
+  it('adds to the cart: resolves with the reply, raises both flags and sets the badge', async () => {
+    const fake = make((c) => (c.args[0] === 'post' ? { id: 31 } : { normal: [{ goods_number: 4 }] }))
+    const set = vi.spyOn(host, 'setTabBarBadge').mockImplementation(() => undefined)
+    await expect(store.dispatch('cart/add', body)).resolves.toEqual({ id: 31 })
+    expect(fake.calls[0]).toEqual({ resource: 'cart', args: ['post', body] })
+    expect(store.state.cart).toEqual({ cart_add: true, cart_num: true })
+    await flush()
+    expect(set).toHaveBeenCalledWith(expect.objectContaining({ index: 3, text: '4' }))
+  })
+
+  it('rejects a refused add with the failure and changes nothing', async () => {
+    const fake = make(() => errorReply(422, [{ message: '库存不足' }]))
+    const set = vi.spyOn(host, 'setTabBarBadge').mockImplementation(() => undefined)
+    await expect(store.dispatch('cart/add', body)).rejects.toEqual({ status: 422, data: [{ message: '库存不足' }] })
+    await flush()
+    expect(store.state.cart).toEqual({ cart_add: false, cart_num: false })
+    expect(fake.calls).toHaveLength(1)
+    expect(set).not.toHaveBeenCalled()
   })
 
   it('keeps the record flags as new records at each commit', () => {

@@ -1,11 +1,12 @@
 // Trade's flags and the cart count: how one page tells another that something
 // changed on the server.
 //
-// Server call: cart get → {normal: CartRow[], failure: CartRow[]}; the count is
+// Server calls: cart get → {normal: CartRow[], failure: CartRow[]}; the count is
 // the sum of goods_number over the purchasable (normal) lines, as the cart
-// page counts it.
+// page counts it. cart post adds a variant.
 import type { Module } from 'vuex'
 import { host } from '@/host'
+import type { CartPostBody } from '@/pages/goods/types'
 import { CART_TAB_INDEX } from './setting'
 
 export interface CartState {
@@ -51,6 +52,22 @@ export const cart: Module<CartState, unknown> = {
     },
   },
   actions: {
+    /**
+     * Adds a variant. On success the cart page and the detail's cart icon are
+     * told, the cart tab's badge follows, and the reply is resolved; a failure
+     * rejects as it came and changes nothing, so the caller shows it.
+     */
+    add({ commit, dispatch, rootGetters }, body: CartPostBody): Promise<unknown> {
+      return this.$vastel.cart('post', body).then((reply: unknown) => {
+        commit('setCartAdd', true)
+        commit('cartNum', true)
+        const index = (rootGetters['setting/getCartIndex'] as number | undefined) ?? CART_TAB_INDEX
+        dispatch('getCartNumber')
+          .then((count: number) => applyCartBadge(count, index))
+          .catch(() => undefined)
+        return reply
+      })
+    },
     getCartNumber(): Promise<number> {
       return this.$vastel.cart('get').then(countOf)
     },

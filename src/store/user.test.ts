@@ -80,13 +80,14 @@ describe('account actions', () => {
     expect(fake.calls).toEqual([])
   })
 
-  it('merges the info reply over the stored record, keeping its token', async () => {
+  it('merges the info reply over the signed-in record, and stores it without the token', async () => {
     host.setStorageSync('token', 't')
     make(() => ({ nickname: '新名字', balance: '9.00' }))
     store.commit('apply/login', { id: 1, token: 't', nickname: '旧名字' })
     await store.dispatch('user/getUserInfo')
     expect(store.state.apply.userInfo).toEqual({ id: 1, token: 't', nickname: '新名字', balance: '9.00' })
-    expect(host.getStorageSync('userInfo')).toEqual({ id: 1, token: 't', nickname: '新名字', balance: '9.00' })
+    expect(host.getStorageSync('userInfo')).toEqual({ id: 1, nickname: '新名字', balance: '9.00' })
+    expect(host.getStorageSync('token')).toBe('t')
   })
 
   it('rejects with no value when the info request fails and changes nothing', async () => {
@@ -138,10 +139,10 @@ describe('account actions', () => {
     expect(store.getters['user/couponTotal']).toBe(0)
   })
 
-  it('setUserInfoData stores the record and signs in', async () => {
+  it('setUserInfoData stores the record (its token under token alone) and signs in', async () => {
     make()
     await store.dispatch('user/setUserInfoData', { id: 9, token: 'z' })
-    expect(host.getStorageSync('userInfo')).toEqual({ id: 9, token: 'z' })
+    expect(host.getStorageSync('userInfo')).toEqual({ id: 9 })
     expect(store.state.apply).toMatchObject({ is_login: true, token: 'z' })
   })
 })

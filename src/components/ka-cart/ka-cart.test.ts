@@ -3,9 +3,9 @@ import { host } from '@/host'
 import { flush, mountCatalogue as mountWithShop, type MountedPage } from '@/pages/goods/testing'
 import type { GoodsRecord, SkuRow } from '@/pages/goods/types'
 import { resetApplyState } from '@/store/apply'
+import { TransportError } from '@/orvella/code/adapter'
 import { errorReply, type Answer } from '@/store/testing'
 import KaCart from './ka-cart.vue'
-
 
 function row(param_value: string, stocks: number, extra: Partial<SkuRow> = {}): SkuRow {
   return { goods_id: 7, param_value, price: '59.00', stocks, ...extra }
@@ -131,8 +131,8 @@ describe('ka-cart actions', () => {
     open(dress(), {}, (c) => (c.resource === 'cart' && c.args[0] === 'get' ? { normal: count ? [{ goods_number: count }] : [] } : {}))
     await chooseRedS()
     await button('加入购物车').trigger('click')
-    expect(emitted('update:show')).toContain(false)
     await flush()
+    expect(emitted('update:show')).toContain(false)
     expect(picker.fake.calls[0].args).toEqual(['post', { goods_id: 7, goods_number: 1, goods_param: '红色_S', goods_name: '碎花连衣裙', goods_image: '/media/dress.png' }])
     expect(picker.store.state.cart as object).toEqual({ cart_add: true, cart_num: true })
     expect(toast).toHaveBeenCalledWith({ title: '加入购物车成功', icon: 'none' })
@@ -140,15 +140,45 @@ describe('ka-cart actions', () => {
     else expect(remove).toHaveBeenCalledWith(expect.objectContaining({ index: 3 }))
   })
 
-  it('sends one request for rapid taps on a closing sheet', async () => {
-    open(dress())
+  it('sends one request for rapid taps while the add is on its way', async () => {
+    let answer!: (reply: unknown) => void
+    open(dress(), {}, (c) => (c.args[0] === 'post' ? new Promise((resolve) => (answer = resolve)) : {}))
     await chooseRedS()
     const add = button('加入购物车')
     await add.trigger('click')
     await add.trigger('click')
     await add.trigger('click')
+    expect(emitted('update:show')).not.toContain(false)
+    answer({ id: 1 })
     await flush()
     expect(picker.fake.calls.filter((c) => c.args[0] === 'post')).toHaveLength(1)
+    expect(emitted('update:show')).toContain(false)
+  })
+
+  it.each([
+    ['a purchase limit', () => errorReply(422, [{ field: 'goods_number', message: '每人限购2件' }]), '每人限购2件'],
+    ['a 403 refusal', () => errorReply(403, { message: '库存不足' }), '库存不足'],
+    ['a reply that never came', () => Promise.reject(new TransportError('请求超时')), '请求超时'],
+    ['no connection', () => Promise.reject(new TransportError('网络错误')), '网络错误'],
+    // The client's network-error dialog tells this one.
+    ['a server error', () => errorReply(500, { message: 'x' }), undefined],
+  ])('shows %s as a failure and stays open with the choice for another try', async (_name, failure, message) => {
+    const toast = vi.spyOn(host, 'showToast')
+    let refuse = true
+    open(dress(), {}, (c) => (c.resource === 'cart' && c.args[0] === 'post' && refuse ? failure() : {}))
+    await chooseRedS()
+    await button('加入购物车').trigger('click')
+    await flush()
+    expect(toast.mock.calls.map(([o]) => o.title)).toEqual(message ? [message] : [])
+    expect(emitted('update:show')).not.toContain(false)
+    expect(picker.store.state.cart as object).toEqual({ cart_add: false, cart_num: false })
+    expect(picker.wrapper.findAll('.ka-cart-spec__chip--select').map((c) => c.text())).toEqual(['红色', 'S'])
+    refuse = false
+    await button('加入购物车').trigger('click')
+    await flush()
+    expect(picker.fake.calls.filter((c) => c.args[0] === 'post')).toHaveLength(2)
+    expect(toast).toHaveBeenLastCalledWith({ title: '加入购物车成功', icon: 'none' })
+    expect(emitted('update:show')).toContain(false)
   })
 
   it('asks for a choice first and stays open', async () => {

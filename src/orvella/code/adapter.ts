@@ -31,12 +31,30 @@ export function parseBody(text: unknown): unknown {
   }
 }
 
+const UNREADABLE = Symbol('unreadable')
+
+/** A 2xx body: nothing when it is empty, its JSON value, or UNREADABLE for anything else. */
+function successBody(text: unknown): unknown {
+  if (text === undefined || text === null) return undefined
+  if (typeof text !== 'string') return text
+  if (!text.trim()) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return UNREADABLE
+  }
+}
+
 function hide(target: object, key: string, value: unknown): void {
   Object.defineProperty(target, key, { value, enumerable: false, writable: false, configurable: true })
 }
 
 export function makeReply(status: number, text: unknown, headers: HeaderMap | undefined, config: PreparedRequest, task?: HostTask): ReplyRecord {
-  const reply = { data: parseBody(text), status, statusText: '', headers: { ...headers } } as ReplyRecord
+  return replyOf(status, parseBody(text), headers, config, task)
+}
+
+function replyOf(status: number, data: unknown, headers: HeaderMap | undefined, config: PreparedRequest, task?: HostTask): ReplyRecord {
+  const reply = { data, status, statusText: '', headers: { ...headers } } as ReplyRecord
   // The sent request carries the credentials: kept off anything that lists or serialises the reply.
   hide(reply, 'config', config)
   hide(reply, 'request', task)
@@ -62,9 +80,12 @@ export const HostHttpAdapter: HttpAdapter = (config) =>
     }
     const onReply = (status: number, text: unknown, headers?: HeaderMap) =>
       finish(() => {
-        const reply = makeReply(status, text, headers, config, task)
-        if (status >= 200 && status <= 299) resolve(reply)
-        else reject(new TransportError(`HTTP ${status}`, reply))
+        if (status < 200 || status > 299) return reject(new TransportError(`HTTP ${status}`, makeReply(status, text, headers, config, task)))
+        // An empty body means "nothing"; any other must be JSON. A maintenance page
+        // or a cut-off body is no answer at all, never a success.
+        const data = successBody(text)
+        if (data === UNREADABLE) return reject(new TransportError(NETWORK_ERROR))
+        resolve(replyOf(status, data, headers, config, task))
       })
     const onFail = () => finish(() => reject(new TransportError(NETWORK_ERROR)))
 

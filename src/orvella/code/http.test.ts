@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError } from './adapter'
 import { COMPANION_SUFFIX, LocalCache } from './LocalCache'
 import { platform } from './platform'
-import { fakeNetwork, outcome, testClient, type FakeNetwork, type Sent } from './testing'
+import { fakeNetwork, outcome, testClient, type Answer, type FakeNetwork, type Sent } from './testing'
 
 let net: FakeNetwork
 beforeEach(() => {
@@ -115,6 +115,45 @@ describe('reply table', () => {
     expect(ErrorFun).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a maintenance page', '<!DOCTYPE html><html><body>系统维护中</body></html>', {}],
+    ['a cut-off body', '{"id":3,"token":"ab', {}],
+    ['a maintenance page with the total-count header', '<html></html>', { 'X-Pagination-Total-Count': '3' }],
+  ])('a 2xx reply with %s rejects like a call that got no reply, with no dialog', async (_name, text, headers) => {
+    net.answer(() => ({ body: text, headers }))
+    const { client, ErrorFun } = testClient()
+    const success = vi.fn()
+    const { ok, value } = await outcome(client.cart('post', { goods_id: 3 }).then(success))
+    expect(ok).toBe(false)
+    expect(success).not.toHaveBeenCalled()
+    expect(value).toBeInstanceOf(TransportError)
+    expect(value).toMatchObject({ message: '网络错误' })
+    expect(value).not.toHaveProperty('status')
+    expect(ErrorFun).not.toHaveBeenCalled()
+  })
+
+  it('an upload answered with a page that is not JSON rejects too', async () => {
+    net.answer(() => ({ body: '<html>502 Bad Gateway</html>' }))
+    const { client } = testClient()
+    await expect(client.uploadVideo('blob:http://app/v1').then((url) => url)).rejects.toMatchObject({ message: '网络错误' })
+  })
+
+  it.each([
+    ['an empty body', ''],
+    ['a blank body', ' \n'],
+  ])('a 2xx reply with %s fulfils with no value', async (_name, text) => {
+    net.answer(() => ({ body: text }))
+    const { client } = testClient()
+    await expect(client.sms('post', { type: 3, mobile: '13800138000' }).then((v) => v)).resolves.toBeUndefined()
+  })
+
+  it('a failed status keeps a body that is not JSON as its text', async () => {
+    net.answer(() => ({ status: 502, body: '<html>502 Bad Gateway</html>' }))
+    const { client, ErrorFun } = testClient()
+    await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 502, data: '<html>502 Bad Gateway</html>' })
+    expect(ErrorFun).toHaveBeenCalledOnce()
+  })
+
   it.each([401, 419])('%i without a stored token rejects with the reply and signs nobody out', async (status) => {
     net.answer(() => ({ status }))
     const { client, redLoadFun, ErrorFun } = testClient()
@@ -145,7 +184,7 @@ describe('token renewal on 420', () => {
   const isReset = (s: Sent) => s.path === '/app/vexamart/reset'
 
   /** Expired token "old": every call with it gets 420; the reset answers `reset`. */
-  function expiredServer(reset: () => { status?: number; body?: unknown }) {
+  function expiredServer(reset: () => Answer | Promise<Answer>) {
     LocalCache.set('token', 'old')
     LocalCache.set('userInfo', { id: 1 })
     net.answer((s) => {
@@ -178,41 +217,119 @@ describe('token renewal on 420', () => {
     expect(redLoadFun).not.toHaveBeenCalled()
   })
 
-  it('a failed renewal rejects the waiting calls with their 420 reply and starts none again', async () => {
-    expiredServer(() => ({ status: 422, body: [{ message: '令牌无效' }] }))
+  it.each([
+    ['a 422 refusal', (): Answer => ({ status: 422, body: [{ message: '登录凭证无效' }] })],
+    ['a 401', (): Answer => ({ status: 401 })],
+    ['a 420 on the renewal itself', (): Answer => ({ status: 420 })],
+    ['an answer without a token', (): Answer => ({ body: {} })],
+  ])('%s signs out in storage and through redLoadFun, rejects the waiting calls, and a later login may renew', async (_name, reset) => {
+    expiredServer(reset)
     const { client, redLoadFun } = testClient()
     const calls = [client.goods('get').then(() => 'ok'), client.cart('get').then(() => 'ok')]
     for (const call of calls) await expect(call).rejects.toMatchObject({ status: 420 })
-    expect(client.server.retry).toBe(0)
+    expect(redLoadFun).toHaveBeenCalledOnce()
     expect(platform.getStorageSync('token')).toBe('')
-    expect(redLoadFun).not.toHaveBeenCalled()
-
-    // Later 420s (a token stored by some other means) start no renewal for the rest of the run.
-    LocalCache.set('token', 'old')
-    await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 420 })
-    expect(net.sent.filter(isReset)).toHaveLength(1)
-  })
-
-  it('a renewal without a token rejects the calls, empties the token and allows the next renewal', async () => {
-    expiredServer(() => ({ body: {} }))
-    const { client } = testClient()
-    await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 420 })
+    expect(platform.getStorageSync('userInfo')).toBe('')
     expect(client.server.retry).toBe(1)
-    expect(platform.getStorageSync('token')).toBe('')
-    await client.goods('get').then(() => {})
-    expect(net.sent.at(-1)?.header).not.toHaveProperty('Authorization')
+
+    // The shopper signs in again; when that token expires too, it is renewed.
+    LocalCache.set('token', 'old')
+    net.answer((s) => (isReset(s) ? { body: { token: 'new' } } : s.header.Authorization === 'Bearer old' ? { status: 420 } : { body: '"fine"' }))
+    await expect(client.goods('get').then((v) => v)).resolves.toBe('fine')
+    expect(net.sent.filter(isReset)).toHaveLength(2)
   })
 
-  it('a renewal that fails after a sign-in stored a token signs out', async () => {
+  it.each([
+    ['a dropped connection', (): Answer => 'fail'],
+    ['a maintenance page', (): Answer => ({ body: '<html>系统维护中</html>' })],
+    ['a cut-off body', (): Answer => ({ body: '{"token":"ne' })],
+    ['a server error', (): Answer => ({ status: 503, body: '<html>503</html>' })],
+  ])('after %s the old token goes back, nobody is signed out, and a later 420 renews again', async (_name, reset) => {
+    let answer = reset
+    expiredServer(() => answer())
+    const { client, redLoadFun } = testClient()
+    await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 420 })
+    expect(platform.getStorageSync('token')).toBe('old')
+    expect(platform.getStorageSync('userInfo')).toEqual({ id: 1 })
+    expect(redLoadFun).not.toHaveBeenCalled()
+    expect(client.server.retry).toBe(1)
+
+    answer = () => ({ body: { token: 'new' } })
+    await expect(client.goods('get').then((v) => v)).resolves.toEqual({ path: '/app/vexamart/goods', auth: 'Bearer new' })
+    expect(net.sent.filter(isReset)).toHaveLength(2)
+  })
+
+  it('a renewal that times out puts the old token back', async () => {
+    vi.useFakeTimers()
+    expiredServer(() => 'hang')
+    const { client } = testClient()
+    const call = outcome(client.goods('get').then(() => 'ok'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(net.sent.some(isReset)).toBe(true)
+    expect(platform.getStorageSync('token')).toBe('')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(await call).toMatchObject({ ok: false, value: { status: 420 } })
+    expect(platform.getStorageSync('token')).toBe('old')
+    expect(net.sent.find(isReset)?.aborted).toBe(true)
+  })
+
+  it('calls made while a renewal is under way wait for it and go with the new token', async () => {
+    vi.useFakeTimers()
+    let renew!: (answer: Answer) => void
+    expiredServer(() => new Promise<Answer>((resolve) => (renew = resolve)))
+    const { client } = testClient()
+    const first = client.goods('get', 1).then((v) => v)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(net.sent.map((s) => s.path)).toEqual(['/app/vexamart/goods/1', '/app/vexamart/reset'])
+    const meanwhile = [client.cart('get').then((v) => v), client.uploadVideo('blob:v').then((v) => v)]
+    // Nothing goes out without a token while the renewal runs.
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(net.sent).toHaveLength(2)
+    renew({ body: { token: 'new' } })
+    await expect(first).resolves.toEqual({ path: '/app/vexamart/goods/1', auth: 'Bearer new' })
+    await expect(Promise.all(meanwhile)).resolves.toEqual([
+      { path: '/app/vexamart/cart', auth: 'Bearer new' },
+      { path: '/app/vexamart/upload', auth: 'Bearer new' },
+    ])
+    expect(net.sent.filter((s) => !isReset(s)).map((s) => s.header.Authorization)).toEqual(['Bearer old', 'Bearer new', 'Bearer new', 'Bearer new'])
+  })
+
+  it('a call that waited for a renewal that got no answer goes once with the old token', async () => {
+    let renew!: (answer: Answer) => void
+    expiredServer(() => new Promise<Answer>((resolve) => (renew = resolve)))
+    const { client } = testClient()
+    const first = outcome(client.goods('get', 1).then(() => 'ok'))
+    await vi.waitFor(() => expect(net.sent.some(isReset)).toBe(true))
+    const meanwhile = outcome(client.cart('get').then(() => 'ok'))
+    renew('fail')
+    expect(await first).toMatchObject({ ok: false, value: { status: 420 } })
+    expect(await meanwhile).toMatchObject({ ok: false, value: { status: 420 } })
+    // The waiting call counts as sent again: its 420 starts no second renewal.
+    expect(net.sent.filter(isReset)).toHaveLength(1)
+    expect(net.sent.at(-1)).toMatchObject({ path: '/app/vexamart/cart', header: { Authorization: 'Bearer old' } })
+  })
+
+  it('a renewal refused after a sign-in stored a token signs out', async () => {
     const { client, redLoadFun } = testClient()
     expiredServer(() => {
       LocalCache.set('token', 'fresh')
-      return { status: 500 }
+      return { status: 422, body: [{ message: '登录凭证无效' }] }
     })
     await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 420 })
     expect(redLoadFun).toHaveBeenCalledOnce()
     expect(platform.getStorageSync('token')).toBe('')
     expect(platform.getStorageSync('userInfo')).toBe('')
+  })
+
+  it('a renewal that got no answer leaves a sign-in that finished meanwhile alone', async () => {
+    const { client, redLoadFun } = testClient()
+    expiredServer(() => {
+      LocalCache.set('token', 'fresh')
+      return 'fail'
+    })
+    await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 420 })
+    expect(redLoadFun).not.toHaveBeenCalled()
+    expect(platform.getStorageSync('token')).toBe('fresh')
   })
 
   it('a call that meets 420 again after the renewal rejects with that reply', async () => {
@@ -227,7 +344,7 @@ describe('token renewal on 420', () => {
 describe('time-out', () => {
   it('each request has its own 10000 ms limit; a time-out rejects with "请求超时" and opens no dialog', async () => {
     vi.useFakeTimers()
-    net.answer((s) => (s.path === '/app/vexamart/goods' ? 'hang' : { body: 'quick' }))
+    net.answer((s) => (s.path === '/app/vexamart/goods' ? 'hang' : { body: '"quick"' }))
     const { client, ErrorFun } = testClient()
     const slow = outcome(client.goods('get').then(() => 'ok'))
     // Another request completing meanwhile leaves the first one's limit alone.

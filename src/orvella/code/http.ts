@@ -22,7 +22,7 @@ export interface TransportCore {
 }
 
 interface SendMode {
-  /** The token renewal itself: a 420 on it is fulfilled with no value. */
+  /** The token renewal itself: it never waits for itself, and a 420 on it refuses. */
   renewal?: boolean
   /** Sent again after a renewal: a second 420 rejects. */
   resent?: boolean
@@ -44,11 +44,14 @@ function sentToken(prepared: PreparedRequest): string {
   return auth ? auth.slice('Bearer '.length) : ''
 }
 
+/** How a renewal ended. */
+type Renewal = 'renewed' | 'unanswered' | 'refused'
+
 export class HttpClient {
   readonly timeout = REQUEST_TIMEOUT
-  /** 1 while a renewal may start; 0 while one runs, and for good after one has failed. */
+  /** 1 while a renewal may start; 0 while one runs. */
   retry = 1
-  private renewing: Promise<boolean> | null = null
+  private renewing: Promise<Renewal> | null = null
 
   constructor(
     private readonly core: TransportCore,
@@ -85,6 +88,12 @@ export class HttpClient {
   }
 
   private async send(config: RequestRecord, mode: SendMode): Promise<unknown> {
+    // While the stored token is being renewed it is empty: a call made meanwhile
+    // waits and goes with the new token, and counts as sent again.
+    if (this.renewing && !mode.renewal) {
+      await this.renewing
+      mode = { resent: true }
+    }
     const prepared = this.prepare(config)
     let reply: ReplyRecord
     try {
@@ -105,7 +114,7 @@ export class HttpClient {
         if (LocalCache.get('token')) this.signOut()
         throw reply
       case 420:
-        if (mode.renewal) return undefined
+        if (mode.renewal) throw reply
         if (mode.resent) throw reply
         return this.renewAndResend(config, prepared, reply)
       case 416:
@@ -121,44 +130,57 @@ export class HttpClient {
     // A renewal finished while this call was out: it only needs the new token.
     if (!this.renewing && current && current !== sentToken(prepared)) return this.send(config, { resent: true })
     if (!this.renewing) {
-      if (this.retry !== 1) throw reply
       this.renewing = this.renew(config).finally(() => {
         this.renewing = null
+        this.retry = 1
       })
     }
-    if (!(await this.renewing)) throw reply
+    if ((await this.renewing) !== 'renewed') throw reply
     return this.send(config, { resent: true })
   }
 
-  /** One renewal for every call that meets 420 meanwhile; true when it brought a token. */
-  private async renew(expired: RequestRecord): Promise<boolean> {
+  /** One renewal for every call that meets 420 meanwhile. */
+  private async renew(expired: RequestRecord): Promise<Renewal> {
     const headers: HeaderMap = {}
     for (const [name, value] of Object.entries(expired.headers ?? {})) {
       const lower = name.toLowerCase()
       if (lower !== 'authorization' && lower !== 'token' && lower !== 'content-type') headers[name] = value
     }
     headers['Content-Type'] = 'application/json'
+    const old = LocalCache.get<string>('token') ?? ''
     // The old token travels in the body only: with the stored one emptied, no header carries it.
     const renewal: RequestRecord = {
       url: this.core.AppConfig.loginReset ?? '',
       method: 'post',
       headers,
-      data: { token: LocalCache.get('token') ?? '' },
+      data: { token: old },
     }
     LocalCache.set('token', '')
     this.retry = 0
+    let result: unknown
     try {
-      const result = await this.send(renewal, { renewal: true })
-      this.retry = 1
-      const token = isRecord(result) ? result.token : undefined
-      if (!token) return false
-      LocalCache.set('token', token)
-      return true
-    } catch {
-      // A sign-in that finished meanwhile cannot be trusted either.
-      if (LocalCache.get('token')) this.signOut()
-      return false
+      result = await this.send(renewal, { renewal: true })
+    } catch (error) {
+      const status = isRecord(error) && typeof error.status === 'number' ? error.status : undefined
+      if (status === undefined || status >= 500) {
+        // No answer (or a server in trouble) says nothing about the token: it goes
+        // back, and a later 420 may renew again. A sign-in that finished meanwhile
+        // keeps its own token.
+        if (!LocalCache.get('token')) LocalCache.set('token', old)
+        return 'unanswered'
+      }
+      this.signOut()
+      return 'refused'
     }
+    const token = isRecord(result) ? result.token : undefined
+    if (typeof token !== 'string' || !token) {
+      // An answer without a token ends the login as a refusal does: never signed
+      // in with an empty token.
+      this.signOut()
+      return 'refused'
+    }
+    LocalCache.set('token', token)
+    return 'renewed'
   }
 
   private signOut(): void {

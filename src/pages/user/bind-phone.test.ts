@@ -101,7 +101,9 @@ describe('binding', () => {
     expect(page.calls.map((c) => c.args)).toEqual([['put', { behavior: 'bindMobile', type: 'code' }, { mobile: '13700000001', code: '654321' }]])
     expect(toasts(spies.toast)).toEqual([['绑定手机号成功', 'none']])
     expect(page.store.state.apply.userInfo).toEqual({ ...record, mobile: '13700000001' })
-    expect(host.getStorageSync('userInfo')).toEqual({ ...record, register: 0, mobile: '13700000001' })
+    // An older stored record still carried the token: the write leaves it under `token` alone.
+    const { token: _token, ...stored } = record
+    expect(host.getStorageSync('userInfo')).toEqual({ ...stored, register: 0, mobile: '13700000001' })
     expect(page.wrapper.get('.account-note').text()).toContain('13700000001')
     await vi.advanceTimersByTimeAsync(499)
     expect(spies.switchTab).not.toHaveBeenCalled()

@@ -33,12 +33,12 @@ describe('login and register', () => {
     expect(sentOne()).toMatchObject({ url: `/index.php?q=${url}`, method: 'POST', data: '{"code":"c1"}' })
   })
 
-  it('login keeps the token and the whole reply when the reply has a token', async () => {
+  it('login keeps the token, and the reply without it as the user record, when the reply has a token', async () => {
     const reply = { id: 1, nickname: '小林', token: 'tok' }
     net.answer(() => ({ body: reply }))
     await expect(client.login('post', { behavior: 'login' }, {}).then((r) => r)).resolves.toEqual(reply)
     expect(LocalCache.get('token')).toBe('tok')
-    expect(LocalCache.get('userInfo')).toEqual(reply)
+    expect(LocalCache.get('userInfo')).toEqual({ id: 1, nickname: '小林' })
   })
 
   it('login stores nothing for an authorisation that still needs binding', async () => {
@@ -46,6 +46,13 @@ describe('login and register', () => {
     await expect(client.login('post', { behavior: 'authorize', type: 'openweapp' }, { code: 'c' }).then((r) => r)).resolves.toEqual({ auth_key: 'k1' })
     expect(platform.getStorageSync('token')).toBe('')
     expect(platform.getStorageSync('userInfo')).toBe('')
+  })
+
+  it('register stores the token under token alone', async () => {
+    net.answer(() => ({ body: { id: 2, token: 'reg-tok' } }))
+    await client.register('post', 'h5app', { enstring: 's' }).then(() => {})
+    expect(platform.getStorageSync('token')).toBe('reg-tok')
+    expect(platform.getStorageSync('userInfo')).toEqual({ id: 2 })
   })
 
   it('register always stores, an empty token when the reply has none', async () => {
