@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { host } from '@/host'
+import { TransportError } from '@/orvella/code/adapter'
 import { resetApplyState } from '@/store/apply'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import { errorReply, fakeClient, type Answer } from '@/store/testing'
@@ -48,12 +49,18 @@ describe('app root', () => {
     expect(shown).toHaveBeenCalled()
   })
 
-  it('ignores a failed sign-on string', async () => {
+  it.each([
+    ['refused', () => errorReply(422, [{ message: '登录凭证无效' }]), ['sso-abc']],
+    ['left without an answer', () => Promise.reject(new TransportError('请求超时')), ['sso-abc', 'sso-abc']],
+  ])('a sign-on string the server %s signs nobody in, and is sent again only when it got no answer', async (_name, failure, sent) => {
     host.setStorageSync('enstring', 'sso-abc')
-    const { run } = start((c) => (c.resource === 'register' ? errorReply(422, [{ message: '无效' }]) : {}))
+    const { fake, run } = start((c) => (c.resource === 'register' ? failure() : {}))
     run('onShow')
     await flush()
     expect(store.state.apply.is_login).toBe(false)
+    run('onShow')
+    await flush()
+    expect(fake.calls.filter((c) => c.resource === 'register').map((c) => (c.args[2] as { enstring: string }).enstring)).toEqual(sent)
   })
 
   it.each([

@@ -39,6 +39,33 @@ describe('network-error dialog', () => {
   })
 })
 
+describe('one network-error dialog at a time', () => {
+  it('opens none more while one is open, and the next failure after it closes opens one again', () => {
+    const answers: Array<(r: { confirm: boolean }) => void> = []
+    const modal = vi.spyOn(host, 'showModal').mockImplementation(((o: { success: (r: { confirm: boolean }) => void }) => {
+      answers.push(o.success)
+    }) as never)
+    vi.spyOn(host, 'setClipboardData').mockImplementation(() => undefined)
+    // A server outage: six calls fail together.
+    for (const status of [500, 502, 503, 500, 404, 500]) ErrorFun({ response: { status, data: { status } } })
+    expect(modal).toHaveBeenCalledOnce()
+    answers[0]({ confirm: false })
+    ErrorFun({ response: { status: 500, data: {} } })
+    expect(modal).toHaveBeenCalledTimes(2)
+    answers[1]({ confirm: false })
+  })
+
+  it('copies what the first failure brought, and says so when the copy fails', async () => {
+    vi.spyOn(host, 'showModal').mockImplementation(((o: { success: (r: { confirm: boolean }) => void }) => queueMicrotask(() => o.success({ confirm: false }))) as never)
+    const copy = vi.spyOn(host, 'setClipboardData').mockImplementation(((o: { fail: (e: unknown) => void }) => o.fail({ errMsg: 'setClipboardData:fail' })) as never)
+    const toast = vi.spyOn(host, 'showToast').mockImplementation(() => undefined)
+    ErrorFun({ response: { status: 500, data: 'first' } })
+    ErrorFun({ response: { status: 500, data: 'second' } })
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: '复制失败', icon: 'none' }))
+    expect(copy.mock.calls.map(([o]) => o.data)).toEqual(['"first"'])
+  })
+})
+
 describe('login lost', () => {
   it('signs the store out and opens the login page', () => {
     const store = storeFactory()

@@ -20,6 +20,18 @@ export function redLoadFun(): void {
   appStore?.commit('apply/setLoginModel', true)
 }
 
+/** Where the home page keeps the sign-on string of its launch query. */
+export const SIGN_ON_KEY = 'enstring'
+
+/**
+ * A sign-on string the server refused (401, 403, 422) is dropped, so it is not
+ * sent again at every foreground; one that got no answer stays for the next.
+ */
+export function forgetRefusedSignOn(error: unknown): void {
+  const status = (error as { status?: unknown } | null)?.status
+  if (status === 401 || status === 403 || status === 422) host.removeStorageSync(SIGN_ON_KEY)
+}
+
 /** The address that relaunches a page with its query: "/route?k=v&" ("/route?" without a query). */
 export function relaunchAddress(route: string, options: Record<string, string>): string {
   let url = `/${route}?`
@@ -31,16 +43,25 @@ interface Failure {
   response?: { status?: number; data?: unknown }
 }
 
-/** Any failed status but 401, 403 and 422 shows the network-error dialog. */
+// An outage fails every call at once: one dialog says it, not one per call.
+let dialogOpen = false
+
+/** Any failed status but 401, 403 and 422 shows the network-error dialog, one at a time. */
 export function ErrorFun(failure: Failure): void {
   const status = failure?.response?.status
   if (status === 403 || status === 401 || status === 422) return
+  if (dialogOpen) return
+  dialogOpen = true
   host.showModal({
     title: '网络错误',
     content: '网络开小差了,请刷新页面重试~',
     confirmText: '刷新页面',
     cancelText: '复制错误',
+    fail: () => {
+      dialogOpen = false
+    },
     success: ({ confirm }) => {
+      dialogOpen = false
       if (confirm) {
         const pages = host.getCurrentPages()
         const top = pages[pages.length - 1]

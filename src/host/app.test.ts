@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { RouteRecord } from '@/app-config'
 import { pullState } from './chrome'
-import { navigateTo, getCurrentPages, stack } from './pages'
+import { navigateTo, getCurrentPages, removePageQuery, stack } from './pages'
 import { startPullDownRefresh, stopPullDownRefresh } from './pull'
 import { loggingPage, mountHost, settled, type MountedHost } from './testing'
 
@@ -65,6 +65,25 @@ describe('browser address', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { 'tavrino-trap': true } }))
     await settled(() => stack.length === 1)
     expect(window.location.hash).toBe('#/tab/a')
+  })
+})
+
+describe('a launch query taken off the address', () => {
+  it('leaves the address, the page’s options and the history without it, adding no entry', async () => {
+    const replace = vi.spyOn(window.history, 'replaceState')
+    const push = vi.spyOn(window.history, 'pushState')
+    host = await mountHost({ routes, pages: { '/tab/a': loggingPage('a', []), '/p/one': loggingPage('one', []) }, address: '/#/p/one?enstring=sso-1&id=5' })
+    // The entry kept below the current one never carried the query.
+    expect(replace.mock.calls.filter(([state]) => (state as Record<string, unknown> | null)?.['tavrino-trap']).map(([, , url]) => url)).toEqual(['#/p/one'])
+    const entries = window.history.length
+    push.mockClear()
+    removePageQuery(['enstring'])
+    expect(window.location.hash).toBe('#/p/one?id=5')
+    expect(getCurrentPages()[0]).toMatchObject({ options: { id: '5' }, $page: { fullPath: '/p/one?id=5' } })
+    expect(window.history.length).toBe(entries)
+    expect(push).not.toHaveBeenCalled()
+    removePageQuery(['id', 'missing'])
+    expect(window.location.hash).toBe('#/p/one')
   })
 })
 

@@ -18,8 +18,11 @@ export function addressFromHash(): string {
 }
 
 export function watchHistory(): () => void {
-  history.replaceState({ [TRAP]: true }, '', hashOf(addressFromHash()))
-  history.pushState({ [TOP]: true }, '', hashOf(addressFromHash()))
+  // The trap is never shown and keeps the route only: a launch query (a sign-on
+  // string) does not linger in the history once the page has taken it off.
+  const launched = addressFromHash()
+  history.replaceState({ [TRAP]: true }, '', hashOf(launched.split('?')[0]))
+  history.pushState({ [TOP]: true }, '', hashOf(launched))
   let backing = false
   const onPop = (event: PopStateEvent) => {
     const state = event.state as Record<string, unknown> | null

@@ -313,6 +313,23 @@ export function getCurrentPages(): PageRecord[] {
   }))
 }
 
+/**
+ * Takes query keys off the top page: its options and the browser's address,
+ * which is replaced, not pushed. For launch parameters (a sign-on string) that
+ * must not stay in the address bar or the history once read.
+ */
+export function removePageQuery(keys: string[]): void {
+  const top = topPage()
+  if (!top) return
+  const drop = new Set(keys)
+  const pieces = top.search.split('&').filter(Boolean)
+  const kept = pieces.filter((piece) => !drop.has(piece.includes('=') ? piece.slice(0, piece.indexOf('=')) : piece))
+  if (kept.length === pieces.length) return
+  top.search = kept.join('&')
+  for (const key of keys) delete top.query[key]
+  changed('query')
+}
+
 /** The address of the top page, as the browser's address bar shows it. */
 export function topAddress(): string {
   const top = topPage()

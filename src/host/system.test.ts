@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getClipboardData, getSystemInfoSync, makePhoneCall, setClipboardData, upx2px, vibrateShort } from './system'
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
 
 describe('system information', () => {
   it('reports the platform, no status bar and the column width', () => {
@@ -26,23 +29,53 @@ describe('system information', () => {
 })
 
 describe('clipboard', () => {
-  it('keeps a copy in memory where the browser refuses', async () => {
-    vi.stubGlobal('navigator', {
-      ...navigator,
-      clipboard: {
-        writeText: () => Promise.reject(new Error('denied')),
-        readText: () => Promise.reject(new Error('denied')),
-      },
+  const refusing = { writeText: () => Promise.reject(new Error('denied')), readText: () => Promise.reject(new Error('denied')) }
+  // happy-dom has no copy command: each test gives the document its own.
+  const copyCommand = (works: boolean | 'throws') => {
+    const command = vi.fn((_name: string) => {
+      if (works === 'throws') throw new Error('not supported')
+      return works
     })
-    await expect(setClipboardData({ data: '订单号 123' })).resolves.toEqual({ errMsg: 'setClipboardData:ok' })
-    await expect(getClipboardData()).resolves.toMatchObject({ data: '订单号 123' })
+    Object.defineProperty(document, 'execCommand', { value: command, configurable: true })
+    return command
+  }
+  afterEach(() => {
+    delete (document as { execCommand?: unknown }).execCommand
   })
 
   it('uses the browser clipboard where it is allowed', async () => {
     const writeText = vi.fn(() => Promise.resolve())
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText, readText: () => Promise.resolve('x') } })
-    await setClipboardData({ data: 'abc' })
+    const command = copyCommand(true)
+    await expect(setClipboardData({ data: 'abc' })).resolves.toEqual({ errMsg: 'setClipboardData:ok' })
     expect(writeText).toHaveBeenCalledWith('abc')
+    expect(command).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['refuses the clipboard', { clipboard: refusing }],
+    ['has no clipboard', { clipboard: undefined }],
+  ])('copies through the copy command where the browser %s', async (_name, nav) => {
+    vi.stubGlobal('navigator', { ...navigator, ...nav })
+    const command = copyCommand(true)
+    await expect(setClipboardData({ data: '订单号 123' })).resolves.toEqual({ errMsg: 'setClipboardData:ok' })
+    expect(command).toHaveBeenCalledWith('copy')
+    expect(document.querySelector('textarea')).toBeNull()
+    vi.stubGlobal('navigator', { ...navigator, clipboard: refusing })
+    await expect(getClipboardData()).resolves.toMatchObject({ data: '订单号 123' })
+  })
+
+  it.each([
+    ['answers no', false],
+    ['throws', 'throws' as const],
+  ])('fails when the clipboard is refused and the copy command %s, keeping the last real copy', async (_name, works) => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: refusing })
+    copyCommand(true)
+    await setClipboardData({ data: 'earlier' })
+    copyCommand(works)
+    await expect(setClipboardData({ data: 'later' })).rejects.toEqual({ errMsg: 'setClipboardData:fail the browser refused the copy' })
+    expect(document.querySelector('textarea')).toBeNull()
+    await expect(getClipboardData()).resolves.toMatchObject({ data: 'earlier' })
   })
 })
 

@@ -59,18 +59,39 @@ export function upx2px(value: number): number {
   return rounded === 0 ? (px > 0 ? 1 : -1) : rounded
 }
 
-// Where the browser refuses the clipboard (no permission, no secure context),
-// copies still land here so pasting inside the app works.
+// The last text copied, for reading back where the browser will not read its
+// clipboard to the page.
 let memoryClipboard = ''
 
+/** The older way to copy: a selected, hidden text field and the copy command. */
+function copyByCommand(text: string): boolean {
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  field.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none'
+  document.body.appendChild(field)
+  try {
+    field.select()
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    field.remove()
+  }
+}
+
+/** Succeeds only once the text is on the clipboard; a refused copy fails. */
 export function setClipboardData(options: { data: string } & Callbacks<{ errMsg: string }>) {
   return respond(options, (done) => {
     const text = String(options.data ?? '')
-    memoryClipboard = text
-    const ok = () => done(true, okMsg('setClipboardData'))
+    const copied = () => {
+      memoryClipboard = text
+      done(true, okMsg('setClipboardData'))
+    }
+    const fallback = () => (copyByCommand(text) ? copied() : done(false, fail('setClipboardData', 'the browser refused the copy')))
     const clip = navigator.clipboard
-    if (!clip?.writeText) return ok()
-    clip.writeText(text).then(ok, ok)
+    if (!clip?.writeText) return fallback()
+    clip.writeText(text).then(copied, fallback)
   })
 }
 

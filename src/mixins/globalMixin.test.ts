@@ -134,6 +134,20 @@ describe('screens’ helpers', () => {
     expect(error).toHaveBeenCalledWith('the content can not be blank')
   })
 
+  it.each([
+    ['an error callback hears "Copy failed", with no toast', true, []],
+    ['without one, the toast says so', false, ['复制失败']],
+  ])('a copy the browser refuses is a failure: %s', async (_name, withCallback, titles) => {
+    vi.spyOn(host, 'setClipboardData').mockImplementation(((o: { fail: (e: unknown) => void }) => o.fail({ errMsg: 'setClipboardData:fail' })) as never)
+    const toast = vi.spyOn(host, 'showToast').mockImplementation(() => undefined)
+    const success = vi.fn()
+    const error = vi.fn()
+    mountProbe().vm.uniCopy({ content: 'abc', success, ...(withCallback ? { error } : {}) })
+    expect(success).not.toHaveBeenCalled()
+    expect(error.mock.calls).toEqual(withCallback ? [['Copy failed']] : [])
+    expect(toast.mock.calls.map(([o]) => o.title)).toEqual(titles)
+  })
+
   it('$hGetRect rejects when nothing matches', async () => {
     const vm = mountProbe().vm
     await expect(vm.$hGetRect('.missing')).rejects.toThrow()

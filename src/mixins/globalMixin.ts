@@ -45,7 +45,13 @@ export function errorMessage(reply: unknown): string | undefined {
   return undefined
 }
 
-/** Copies to the clipboard; `alwaysToast` is the network-error dialog's variant. */
+/** Shown when a copy failed and no `error` callback tells it. */
+export const COPY_FAILED = '复制失败'
+
+/**
+ * Copies to the clipboard and reports success only once the text is there;
+ * `alwaysToast` is the network-error dialog's variant.
+ */
 export function copyText({ content, success, error }: CopyOptions, alwaysToast = false): void {
   if (content === undefined || content === null || content === '') {
     error?.('the content can not be blank')
@@ -57,7 +63,10 @@ export function copyText({ content, success, error }: CopyOptions, alwaysToast =
       if (success) success('Copy successfully')
       if (!success || alwaysToast) host.showToast({ title: '内容已复制', icon: 'none' })
     },
-    fail: () => error?.('Copy failed'),
+    fail: () => {
+      if (error) error('Copy failed')
+      if (!error || alwaysToast) host.showToast({ title: COPY_FAILED, icon: 'none' })
+    },
   })
 }
 

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
+import { TransportError } from '@/orvella/code/adapter'
 import { resetApplyState } from '@/store/apply'
 import { errorReply, type FakeCall } from '@/store/testing'
 import { blocksText, mountWithShop, type MountedPage } from '../fitment/testing'
@@ -231,12 +232,26 @@ describe('sign-on string', () => {
     expect(dispatch).toHaveBeenCalledWith('user/setUserInfoData', { id: 1, nickname: '小林', token: 'tk' })
   })
 
-  it('stays stored, silently, when the server refuses it', async () => {
+  it('leaves the address once kept', async () => {
+    const strip = vi.spyOn(host, 'removePageQuery').mockImplementation(() => undefined)
+    const p = home()
+    p.hook('onLoad', { enstring: 'sso-1', spu: '7' })
+    expect(strip).toHaveBeenCalledWith(['enstring'])
+    expect(host.getStorageSync('enstring')).toBe('sso-1')
+  })
+
+  it.each([
+    ['a 422 refusal', () => errorReply(422, [{ message: '登录凭证无效' }]), ''],
+    ['a 403 refusal', () => errorReply(403, { message: '账号已停用' }), ''],
+    ['a 401', () => errorReply(401), ''],
+    ['no answer', () => Promise.reject(new TransportError('网络错误')), 'old'],
+    ['a server error', () => errorReply(500), 'old'],
+  ])('after %s it is shown nothing and stored: "%s"', async (_name, failure, kept) => {
     const toast = vi.spyOn(host, 'showToast')
-    const p = home((call) => (call.resource === 'register' ? errorReply(422, [{ message: '登录凭证无效' }]) : LAYOUT))
+    const p = home((call) => (call.resource === 'register' ? failure() : LAYOUT))
     p.hook('onLoad', { enstring: 'old' })
     await flushPromises()
-    expect(host.getStorageSync('enstring')).toBe('old')
+    expect(host.getStorageSync('enstring')).toBe(kept)
     expect(toast).not.toHaveBeenCalled()
   })
 
