@@ -94,6 +94,36 @@ test.describe('SKU picker', () => {
     ])
   })
 
+  test('a refused add shows the server’s message and keeps the picker open with the choice', async ({ page, openApp, shop }) => {
+    // Two cups are in the cart already; the shop sells two a shopper.
+    await shop.controls.run('setCart', { lines: [{ goods_id: 24, goods_param: '500ml 奶白', goods_number: 2 }] })
+    await storeLogin(page)
+    await openApp('/pages/goods/search-list?goods_id=%5B24%5D')
+    await topPage(page).getByRole('button', { name: '加入购物车：304不锈钢保温杯 500ml' }).click()
+    const picker = page.locator('.ka-cart')
+    await expect(picker.getByText('剩余 420 个')).toBeVisible()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('每人限购2个')).toBeVisible()
+    await expect(picker.getByRole('button', { name: '确定' })).toBeVisible()
+    await expect(picker.getByRole('button', { name: '500ml 奶白' })).toHaveAttribute('aria-pressed', 'true')
+    expect(shop.controls.calls({ resource: 'cart', method: 'POST' }).map((c) => c.status)).toEqual([422])
+    await expect(page.getByText('加入购物车成功')).toHaveCount(0)
+  })
+
+  test('a maintenance page answered with 200 is a failure, not a success', async ({ page, openApp, shop }) => {
+    await storeLogin(page)
+    await openApp('/pages/goods/search-list?goods_id=%5B24%5D')
+    await topPage(page).getByRole('button', { name: '加入购物车：304不锈钢保温杯 500ml' }).click()
+    const picker = page.locator('.ka-cart')
+    await expect(picker.getByText('剩余 420 个')).toBeVisible()
+    shop.controls.queue({ resource: 'cart', method: 'POST', text: '<!DOCTYPE html><html><body>系统维护中，请稍后再来</body></html>' })
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('网络错误')).toBeVisible()
+    await expect(page.getByText('加入购物车成功')).toHaveCount(0)
+    await expect(picker.getByRole('button', { name: '确定' })).toBeVisible()
+    expect(shop.controls.calls({ resource: 'cart', method: 'POST' }).map((c) => c.status)).toEqual([200])
+  })
+
   test('buying hands the chosen row to checkout once it is open', async ({ page, openApp }) => {
     await openApp('/pages/goods/list?goods_show=0')
     await topPage(page).getByRole('button', { name: '加入购物车：新疆长绒棉四件套 1.8m床' }).click()

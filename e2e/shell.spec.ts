@@ -73,6 +73,22 @@ test.describe('network-error dialog', () => {
     await expect(page.getByTestId('query')).toHaveText('{"id":"5"}')
   })
 
+  test('a server outage opens one dialog, not one per failed call', async ({ page, shop, openApp }) => {
+    await skipOpeningAd(page)
+    await openApp()
+    await expect.poll(() => ['setting', 'plugin', 'pages'].map((resource) => shop.controls.calls({ resource }).length)).toEqual([1, 1, 1])
+    for (const resource of ['setting', 'plugin', 'pages']) shop.controls.queue({ resource, status: 503 })
+    await backToForeground(page)
+    // Every failed reply has reached the page.
+    const received = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /q=\/app\/vexamart\/(setting|plugin|pages)/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0).length)
+    await expect.poll(received).toBe(6)
+    const dialog = page.getByRole('dialog', { name: '网络错误' })
+    await expect(dialog).toHaveCount(1)
+    await dialog.getByRole('button', { name: '复制错误' }).click()
+    await expect(dialog).toHaveCount(0)
+  })
+
   for (const status of [403, 422]) {
     test(`a ${status} reply opens none`, async ({ page, shop, openApp }) => {
       await skipOpeningAd(page)
@@ -84,6 +100,35 @@ test.describe('network-error dialog', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0)
     })
   }
+})
+
+test.describe('sign-on string', () => {
+  test('signs the shopper in and leaves the address at once', async ({ page, shop, openApp }) => {
+    await skipOpeningAd(page)
+    await openApp('/pages/index/index?enstring=tavrino-sso-7d41c0b9e2')
+    await expect.poll(() => shop.controls.calls({ resource: 'register' }).map((c) => c.status)).toEqual([200])
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    expect(page.url()).not.toContain('enstring')
+    // Kept for the app root, which presents it again at every foreground.
+    await backToForeground(page)
+    await expect.poll(() => shop.controls.calls({ resource: 'register' }).map((c) => c.body)).toEqual([
+      { enstring: 'tavrino-sso-7d41c0b9e2' },
+      { enstring: 'tavrino-sso-7d41c0b9e2' },
+    ])
+  })
+
+  test('a refused one leaves the address and is not sent again at the next foreground', async ({ page, shop, openApp }) => {
+    await skipOpeningAd(page)
+    await openApp('/pages/index/index?enstring=stale-sso-0000')
+    await expect.poll(() => shop.controls.calls({ resource: 'register' }).map((c) => c.status)).toEqual([422])
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await backToForeground(page)
+    await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(2)
+    await backToForeground(page)
+    await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(3)
+    expect(shop.controls.calls({ resource: 'register' })).toHaveLength(1)
+    expect(await page.evaluate(() => localStorage.getItem('enstring'))).toBeNull()
+  })
 })
 
 test.describe('error page and referrals', () => {

@@ -69,6 +69,19 @@ describe('request', () => {
     expect(value).toMatchObject({ statusCode: 422, data: '[{"message":"错"}]' })
   })
 
+  it('reports a failure without a reply when the connection drops halfway through the body', async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"token":"ab'))
+        controller.error(new TypeError('network error'))
+      },
+    })
+    fetchMock.mockResolvedValue(new Response(body, { status: 200 }))
+    const { ok, value } = await call({ url: '/x' })
+    expect(ok).toBe(false)
+    expect(value).toEqual({ errMsg: expect.stringMatching(/^request:fail /) })
+  })
+
   it('reports a failure without a reply when the network fails', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
     const { ok, value } = await call({ url: '/x' })
