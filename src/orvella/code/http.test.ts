@@ -309,11 +309,11 @@ describe('token renewal on 420', () => {
     expect(net.sent.at(-1)).toMatchObject({ path: '/app/vexamart/cart', header: { Authorization: 'Bearer old' } })
   })
 
-  it('a renewal refused after a sign-in stored a token signs out', async () => {
+  it.each([422, 401])('a renewal refused with %i after a sign-in stored a token signs out once', async (status) => {
     const { client, redLoadFun } = testClient()
     expiredServer(() => {
       LocalCache.set('token', 'fresh')
-      return { status: 422, body: [{ message: '登录凭证无效' }] }
+      return { status, body: [{ message: '登录凭证无效' }] }
     })
     await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 420 })
     expect(redLoadFun).toHaveBeenCalledOnce()

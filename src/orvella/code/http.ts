@@ -111,11 +111,11 @@ export class HttpClient {
     switch (reply.status) {
       case 401:
       case 419:
-        if (LocalCache.get('token')) this.signOut()
+        // A refused renewal signs out by itself.
+        if (!mode.renewal && LocalCache.get('token')) this.signOut()
         throw reply
       case 420:
-        if (mode.renewal) throw reply
-        if (mode.resent) throw reply
+        if (mode.renewal || mode.resent) throw reply
         return this.renewAndResend(config, prepared, reply)
       case 416:
         throw reply
