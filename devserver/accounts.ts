@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { ApiContext } from './protocol'
 import { publicRecord } from './resources/users'
 import { issueToken, nextId, shopperRows, type FixtureState, type ShopperRecord } from './state'
+import type { CouponRecord, UserCoupon, UserInfo } from '../src/types'
 
 /** Every WeChat code stands for the one WeChat account on the test phone; 小林 owns it in the seed. */
 export const WECHAT_OPENID = 'oTavrinoWechatPhoneUser01'
@@ -44,20 +45,20 @@ export function shopperByOpenid(state: FixtureState, openid: string): ShopperRec
 }
 
 /** A fresh token and the shopper's record, as the app stores them under `token` and `userInfo`. */
-export function loginReply(state: FixtureState, shopper: ShopperRecord, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function loginReply(state: FixtureState, shopper: ShopperRecord, extra: Partial<UserInfo> = {}): UserInfo {
   const { token } = issueToken(state, shopper.id)
   return { ...publicRecord(shopper), ...extra, token }
 }
 
 /** The coupon offers every new account gets at its first sign-in (data/new-user-coupons.json). */
-const welcomeTables = new Map<string, Record<string, unknown>[]>()
+const welcomeTables = new Map<string, CouponRecord[]>()
 
-function welcomeCoupons(dataDir: string): Record<string, unknown>[] {
+function welcomeCoupons(dataDir: string): CouponRecord[] {
   let table = welcomeTables.get(dataDir)
   if (!table) {
     try {
       const read = JSON.parse(readFileSync(join(dataDir, 'new-user-coupons.json'), 'utf8')) as unknown
-      table = Array.isArray(read) ? (read as Record<string, unknown>[]) : []
+      table = Array.isArray(read) ? (read as CouponRecord[]) : []
     } catch {
       table = []
     }
@@ -71,14 +72,14 @@ function welcomeCoupons(dataDir: string): Record<string, unknown>[] {
  * grants the new-user coupons: they go into the shopper's coupons (kind
  * "coupons") and are listed once under `register.coupon_list`.
  */
-export function signInReply(ctx: ApiContext, shopper: ShopperRecord): Record<string, unknown> {
+export function signInReply(ctx: ApiContext, shopper: ShopperRecord): UserInfo {
   if (!shopper.welcome_coupons) return loginReply(ctx.state, shopper)
   shopper.welcome_coupons = false
   const now = Math.floor(Date.now() / 1000)
-  const owned = shopperRows<Record<string, unknown>>(ctx.state, shopper.id, 'coupons')
+  const owned = shopperRows<UserCoupon>(ctx.state, shopper.id, 'coupons')
   const granted = welcomeCoupons(ctx.server.options.dataDir).map((offer) => {
     const days = Number(offer.expire_day) || 30
-    const row = {
+    const row: UserCoupon = {
       id: nextId(ctx.state, 'user_coupon'),
       coupon_id: offer.id,
       status: 0,

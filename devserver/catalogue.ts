@@ -3,6 +3,7 @@
 // in: the list form, the picker form (`type` "param") and the detail form.
 import { bodyRecord, invalid, paged, type ApiContext, type Reply } from './protocol'
 import type { FixtureState } from './state'
+import type { CouponRecord, GoodsRecord } from '../src/types'
 
 export interface SeedSkuRow {
   goods_id: number
@@ -41,14 +42,10 @@ export interface SeedGoods {
 }
 
 /** A coupon offer and the goods it can be used on. */
-export interface CouponScope {
-  name: string
+export type CouponScope = Omit<CouponRecord, 'id'> & {
   scope?: 'all'
   group_ids?: number[]
   goods_ids?: number[]
-  sub_price?: string
-  min_price?: string
-  [field: string]: unknown
 }
 
 /** A goods group; `parent_id` 0 for a top-level one, whose `type` picks the categories template. */
@@ -90,15 +87,15 @@ export const onSale = (g: SeedGoods) => g.status === 1
 export const pointsQuery = (ctx: Pick<ApiContext, 'query'>) => ['1', 'true'].includes(ctx.query.is_task ?? '')
 
 /** What lists carry: id, name, pictures, price, and the points figures on points lists. */
-export function listRecord(g: SeedGoods, points: boolean): Record<string, unknown> {
-  const row: Record<string, unknown> = { id: g.id, name: g.name, slideshow: g.slideshow, price: g.price }
+export function listRecord(g: SeedGoods, points: boolean): GoodsRecord {
+  const row: GoodsRecord = { id: g.id, name: g.name, slideshow: g.slideshow, price: g.price }
   if (points && g.task) row.task = { task_number: g.task.task_number, task_price: g.task.task_price }
   return row
 }
 
 /** The whole record a goods detail reads; the points record only in points mode. */
-export function detailRecord(g: SeedGoods, points: boolean): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
+export function detailRecord(g: SeedGoods, points: boolean): GoodsRecord {
+  const out: GoodsRecord = {}
   for (const [key, value] of Object.entries(structuredClone(g))) if (!SERVER_ONLY.has(key)) out[key] = value
   if (!points) delete out.task
   return out
@@ -107,7 +104,7 @@ export function detailRecord(g: SeedGoods, points: boolean): Record<string, unkn
 const PICKER_FIELDS = ['id', 'name', 'slideshow', 'price', 'stocks', 'unit', 'min_number', 'limit_buy_status', 'limit_buy_value', 'param', 'param_type', 'task']
 
 /** What the picker needs (`type` "param"). */
-export function pickerRecord(g: SeedGoods, points: boolean): Record<string, unknown> {
+export function pickerRecord(g: SeedGoods, points: boolean): GoodsRecord {
   const whole = detailRecord(g, points)
   return Object.fromEntries(PICKER_FIELDS.filter((k) => k in whole).map((k) => [k, whole[k]]))
 }
@@ -139,7 +136,7 @@ export function freightTo(state: FixtureState, province: string): string {
  * `is_promoter` 1 to a promoter when the goods pays a commission, and carries
  * `freight_price` when the query names a region.
  */
-export function goodsById(ctx: ApiContext, id: number): Record<string, unknown> {
+export function goodsById(ctx: ApiContext, id: number): GoodsRecord {
   const g = findGoods(ctx.state, id)
   if (!g) return { empty_status: 1 }
   if (!onSale(g)) return { empty_status: 2 }
@@ -147,7 +144,7 @@ export function goodsById(ctx: ApiContext, id: number): Record<string, unknown> 
   if (ctx.query.type === 'param') return pickerRecord(g, points)
   const region = freightRegion(ctx)
   const record = detailRecord(g, points)
-  const body = record.body as { content?: unknown } | undefined
+  const body = record.body
   // The app shows pictures of the description only from full addresses, as a real shop's are.
   if (typeof body?.content === 'string' && ctx.headers.host) body.content = body.content.replaceAll('src="/', `src="http://${ctx.headers.host}/`)
   record.is_promoter = ctx.shopper?.promoter_status === 2 && Number(g.commission) > 0 ? 1 : 0
@@ -168,7 +165,7 @@ export function recentOrders(state: FixtureState, goodsId: number): { avatar: st
 }
 
 /** The coupon offers a goods can be used with, in the shop's order. */
-export function couponsFor(state: FixtureState, g: SeedGoods): Record<string, unknown>[] {
+export function couponsFor(state: FixtureState, g: SeedGoods): CouponRecord[] {
   const { coupons } = catalogueOf(state)
   return Object.entries(coupons)
     .filter(([, scope]) => couponAllows(scope, g))

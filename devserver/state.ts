@@ -5,6 +5,7 @@ import type { Catalogue } from './catalogue'
 import { randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { PromoterStatus } from '../src/types'
 
 export interface ShopperRecord {
   id: number
@@ -13,7 +14,7 @@ export interface ShopperRecord {
   mobile: string
   balance: string
   created_time: number
-  promoter_status: number
+  promoter_status: PromoterStatus
   promoter_show: number
   recruiting_show: number
   register: number

@@ -1,24 +1,13 @@
 import { defineResource, fail, ok } from '../protocol'
 import { shopperRows } from '../state'
-
-export interface AddressRow {
-  id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  /** 1: the default address. */
-  status: number
-}
+import type { AddressRecord } from '../../src/types'
 
 // The signed-in shopper's shipping addresses; with `behavior` "default" the
 // default one, or an empty list when there is none.
 export default defineResource('address', {
   needsShopper: true,
   get: (ctx) => {
-    const rows = shopperRows<AddressRow>(ctx.state, ctx.shopper!.id, 'addresses')
+    const rows = shopperRows<AddressRecord>(ctx.state, ctx.shopper!.id, 'addresses')
     if (ctx.query.behavior === 'default') {
       const row = rows.find((r) => r.status === 1)
       return ok(row ? { ...row } : [])

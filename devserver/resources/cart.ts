@@ -1,19 +1,10 @@
 import { findGoods, onSale, showParam } from '../catalogue'
 import { bodyRecord, defineResource, invalid, ok } from '../protocol'
 import { nextId, shopperRows } from '../state'
+import type { CartRow } from '../../src/types'
 
-export interface CartLine {
-  id: number
-  goods_id: number
-  goods_name: string
-  goods_image: string
-  goods_param: string
-  show_goods_param: string
-  goods_number: number
-  price: string
-  stocks: number
-  failure_reason: string
-}
+/** A line of a shopper's cart, as the app reads it. */
+export type CartLine = CartRow
 
 export const cartLines = (state: Parameters<typeof shopperRows>[0], shopperId: number) =>
   shopperRows<CartLine>(state, shopperId, 'cart')

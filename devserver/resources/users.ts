@@ -1,10 +1,11 @@
 import { checkPassword, hashPassword, MOBILE, PASSWORD, shopperByMobile, text } from '../accounts'
 import { bodyRecord, defineResource, invalid, ok, type ApiContext } from '../protocol'
 import type { ShopperRecord } from '../state'
+import type { UserInfo } from '../../src/types'
 import { checkSmsCode, useSmsCode } from '../verification'
 
 /** The shopper's record as the app keeps it (no password, WeChat identity or server flags). */
-export function publicRecord(shopper: ShopperRecord): Record<string, unknown> {
+export function publicRecord(shopper: ShopperRecord): UserInfo {
   const { password: _p, openid: _o, welcome_coupons: _w, ...rest } = shopper
   return rest
 }

@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { imageBase } from '@/app-config'
 import { host, type Rect } from '@/host'
 import { getSceneVariable, safeDecode } from '@/libs/function/getSceneVariable'
-import type { UserInfo } from '@/store/apply'
+import type { UserInfo } from '@/types'
 import type { SettingRecord, StoreSetting, TabBarItem } from '@/store/setting'
 
 export const themeColors: Record<string, string> = {

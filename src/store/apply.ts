@@ -4,22 +4,7 @@
 import type { Module } from 'vuex'
 import { host } from '@/host'
 import { LocalCache } from '@/orvella/code/LocalCache'
-
-export interface UserInfo {
-  id?: number
-  token?: string
-  nickname?: string
-  avatar?: string
-  mobile?: string
-  balance?: string
-  created_time?: number
-  promoter_status?: number
-  promoter_show?: number
-  recruiting_show?: number
-  register?: { coupon_list?: unknown[] }
-  auth_key?: string
-  [field: string]: unknown
-}
+import type { UserInfo } from '@/types'
 
 export interface ApplyState {
   is_login: boolean

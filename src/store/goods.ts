@@ -1,6 +1,6 @@
 // The recommended goods, fetched once and kept for the whole app.
 import type { Module } from 'vuex'
-import type { GoodsRecord } from '@/pages/goods/types'
+import type { GoodsRecord } from '@/types'
 
 export interface GoodsState {
   shareGoods: GoodsRecord[]

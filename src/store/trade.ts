@@ -6,7 +6,7 @@
 // page counts it. cart post adds a variant.
 import type { Module } from 'vuex'
 import { host } from '@/host'
-import type { CartPostBody } from '@/pages/goods/types'
+import type { CartPostBody } from '@/types'
 import { CART_TAB_INDEX } from './setting'
 
 export interface CartState {

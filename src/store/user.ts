@@ -4,28 +4,8 @@
 import type { ActionContext, Module } from 'vuex'
 import { host } from '@/host'
 import { LocalCache } from '@/orvella/code/LocalCache'
-import type { UserInfo } from './apply'
+import type { AddressRow, OrderTotal, UserInfo } from '@/types'
 import { authorizeWeChat } from './wechat'
-
-export interface OrderTotal {
-  noevaluate: number
-  orderafter: number
-  unpaid: number
-  unreceived: number
-  unsent: number
-}
-
-export interface AddressRow {
-  id: number
-  name?: string
-  mobile?: string
-  province?: string
-  city?: string
-  district?: string
-  address?: string
-  is_select: boolean
-  [field: string]: unknown
-}
 
 export interface UserState {
   userInfo: UserInfo | null

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { flush, mountCatalogue as mountWithShop, type MountedPage } from '@/pages/goods/testing'
-import type { GoodsRecord, SkuRow } from '@/pages/goods/types'
+import type { GoodsRecord, SkuRow } from '@/types'
 import { resetApplyState } from '@/store/apply'
 import { TransportError } from '@/orvella/code/adapter'
 import { errorReply, type Answer } from '@/store/testing'

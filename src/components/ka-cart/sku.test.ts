@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsRecord, SkuRow, SpecGroup } from '@/pages/goods/types'
+import type { GoodsRecord, SkuRow, SpecGroup } from '@/types'
 import {
   cartBody,
   fitNumber,

@@ -2,7 +2,7 @@
 // longer be chosen, the chosen row, the picture rows, and the figures (price,
 // points, stock, limit) of points and ordinary goods. The marks are written
 // only into the picker's own copies of the groups and rows.
-import type { CartPostBody, GoodsRecord, SkuRow, SpecGroup, SpecValue } from '@/pages/goods/types'
+import type { CartPostBody, GoodsRecord, SkuRow, SpecGroup, SpecValue } from '@/types'
 
 /** Points mode: true, a number other than 0, or such a number (or "true") as text. */
 export function isPointsMode(isTask: unknown): boolean {

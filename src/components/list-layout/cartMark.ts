@@ -1,7 +1,7 @@
 // The cart mark of every goods layout: fetch the goods' picker fields, lay
 // them over the tapped row and open the layout's own picker on it.
 import { defineComponent } from 'vue'
-import type { GoodsRecord } from '@/pages/goods/types'
+import type { GoodsRecord } from '@/types'
 
 export const cartMarkMixin = defineComponent({
   data() {

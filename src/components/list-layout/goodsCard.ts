@@ -6,7 +6,7 @@
 // createVNode, the templates' own call, rather than h, which the entry chunk
 // would have to export as well.
 import { createVNode, resolveComponent, toDisplayString, withModifiers, type VNode } from 'vue'
-import type { GoodsRecord } from '@/pages/goods/types'
+import type { GoodsRecord } from '@/types'
 import { coverOf } from './layout'
 
 export interface CardLook {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { flush, mountCatalogue as mountWithShop } from '@/pages/goods/testing'
-import type { GoodsRecord } from '@/pages/goods/types'
+import type { GoodsRecord } from '@/types'
 import { errorReply } from '@/store/testing'
 import ListA from '../list-A/list-A.vue'
 import ListB from '../list-B/list-B.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsRecord } from '@/pages/goods/types'
+import type { GoodsRecord } from '@/types'
 import { drawnOf, menuOffset, pagingOf, statusAfter } from './categoryGoods'
 
 const rows = (n: number): GoodsRecord[] => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))

@@ -2,7 +2,7 @@
 // paging record read from the reply's headers.
 import { groupsOfThree } from '@/components/list-layout/layout'
 import type { LoadStatus } from '@/libs/pager'
-import type { GoodsRecord } from '@/pages/goods/types'
+import type { GoodsRecord } from '@/types'
 
 export const PAGE_SIZE = 10
 

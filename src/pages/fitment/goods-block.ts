@@ -1,6 +1,6 @@
 // The goods block's arithmetic: which goods it draws and asks for, and the
 // spacing of its list styles.
-import type { GoodsRecord } from '@/pages/goods/types'
+import type { GoodsRecord } from '@/types'
 
 /** The layout editor's sample goods: never drawn. */
 export const SAMPLE_NAME = '商品名称'

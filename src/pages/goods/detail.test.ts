@@ -5,7 +5,7 @@ import { resetApplyState } from '@/store/apply'
 import { errorReply, type FakeCall } from '@/store/testing'
 import DetailPage from './detail.vue'
 import { flush, mountCatalogue, type MountedPage } from './testing'
-import type { GoodsRecord } from './types'
+import type { GoodsRecord } from '@/types'
 
 const GOODS: GoodsRecord = {
   id: 12,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { anchorOf, detailRecordOf, detailTabs, emptyTextOf, goodsIdOf, isTaskOf, showsBar, tabFor, tabTarget, type Anchors } from './detailPage'
-import type { GoodsRecord } from './types'
+import type { GoodsRecord } from '@/types'
 
 type Case = [string, Record<string, string>, number | undefined]
 

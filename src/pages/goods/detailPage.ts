@@ -3,7 +3,7 @@
 // scroll and jumps to a block.
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeId } from '@/libs/ids'
-import type { GoodsBody, GoodsRecord } from './types'
+import type { GoodsBody, GoodsRecord } from '@/types'
 
 export type DetailTab = 1 | 2 | 3 | 4
 

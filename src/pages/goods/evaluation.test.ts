@@ -5,7 +5,7 @@ import { resetApplyState } from '@/store/apply'
 import { errorReply, type FakeCall } from '@/store/testing'
 import EvaluationPage from './evaluation.vue'
 import { mountCatalogue, type MountedPage } from './testing'
-import type { EvaluationRecord } from './types'
+import type { EvaluationRecord } from '@/types'
 
 /** 25 reviews of the tab "all", fewer of the others; newest first. */
 const TOTALS: Record<string, number> = { all: 25, image: 1000, good: 0, general: 3, bad: 999 }

@@ -1,5 +1,5 @@
 // The review tabs, their counts and the stars of a review.
-import type { ReviewCounts, ReviewTabKey } from './types'
+import type { ReviewCounts, ReviewTabKey } from '@/types'
 
 export const REVIEW_TABS: { key: ReviewTabKey; label: string }[] = [
   { key: 'all', label: '全部' },

@@ -8,7 +8,7 @@ import { goodsIdsOf, layoutOf, queryId, wholeNumber } from './goodsList'
 import ListPage from './list.vue'
 import SearchListPage from './search-list.vue'
 import { flush, mountCatalogue, type MountedPage } from './testing'
-import type { GoodsRecord, SearchKeyword } from './types'
+import type { GoodsRecord, SearchKeyword } from '@/types'
 
 function goods(page: number, n: number): GoodsRecord[] {
   return Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, name: `商品${page}-${i}`, slideshow: [], price: '10.00' }))

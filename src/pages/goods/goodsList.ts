@@ -7,7 +7,7 @@ import { safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeId, wholeNumber as digits } from '@/libs/ids'
 import { pickerHostKey } from '@/components/ka-cart/host'
 import { Pager, type LoadStatus } from '@/libs/pager'
-import type { GoodsRecord, SearchKeyword, SortChoice } from './types'
+import type { GoodsRecord, SearchKeyword, SortChoice } from '@/types'
 import { warmDetail } from './warmDetail'
 
 export const PAGE_SIZE = 10

@@ -1,5 +1,5 @@
 // What a coupon row shows: amounts as plain numbers (10.00 → 10, 9.50 → 9.5).
-import type { UserCoupon } from './types'
+import type { UserCoupon } from '@/types'
 
 export interface CouponLine {
   amount: string

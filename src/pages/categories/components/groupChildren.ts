@@ -3,7 +3,7 @@
 import { defineComponent, type PropType } from 'vue'
 import KaNoContentYet from '@/components/ka-no-content-yet/ka-no-content-yet.vue'
 import HostScrollView from '@/host/components/elements/HostScrollView.vue'
-import type { GroupRecord } from '@/pages/goods/types'
+import type { GroupRecord } from '@/types'
 import GroupGrid from './group-grid.vue'
 
 export const groupChildrenMixin = defineComponent({

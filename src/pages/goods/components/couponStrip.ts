@@ -1,6 +1,6 @@
 // The coupon strip of the goods detail: labels in plain numbers, and the
 // longest leading run of coupons whose estimated width fits the strip.
-import type { CouponRecord } from '../types'
+import type { CouponRecord } from '@/types'
 
 /** rpx: the strip's width, one character, a coupon's edges, the gap between two. */
 export const STRIP = { width: 550, char: 24, edges: 24, gap: 12 }

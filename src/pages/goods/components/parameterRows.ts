@@ -1,5 +1,5 @@
 // Texts of the goods detail's parameter rows and their popups.
-import type { GoodsArg, SkuRow } from '../types'
+import type { GoodsArg, SkuRow } from '@/types'
 
 /** "已选择:红色/XL" for a chosen row, nothing while none is chosen. */
 export function specText(select: Partial<SkuRow> | null | undefined): string {

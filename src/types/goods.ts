@@ -1,6 +1,6 @@
 // The catalogue's server records: goods, their specifications and variant
-// rows, and what the lists and the picker hand on. Money is decimal text with
-// two places; ids and counts are numbers; flags are 0 or 1.
+// rows, goods groups, reviews, and the goods search request. Money is decimal
+// text with two places; ids and counts are numbers; flags are 0 or 1.
 
 /** One value of a specification group; the picker adds its marks to its own copies. */
 export interface SpecValue {
@@ -117,23 +117,20 @@ export interface GoodsBody {
   goods_args?: GoodsArg[]
 }
 
-/** A coupon as the shop offers it; amounts are decimal texts, a threshold of 0 means none. */
-export interface CouponRecord {
-  id?: number
+/** One goods group; `children` is added when the flat list is built into a tree. */
+export interface GroupRecord {
+  id: number
+  parent_id?: number
   name?: string
-  sub_price?: string
-  min_price?: string
-  appoint_type?: number
-  expire_type?: number
-  expire_day?: number
-  begin_time?: number
-  end_time?: number
-  content?: string
-  status?: number
-  [field: string]: unknown
+  icon?: string
+  /** What a top-level group shows: 1 its goods, 2 a grid of its children, 3 its children as sections. */
+  type?: number
+  /** The layout (0 to 3) of this group's goods lists. */
+  goods_show?: number
+  children?: GroupRecord[]
 }
 
-/** One review of a goods. */
+/** One review of a goods (also what an order review leaves). */
 export interface EvaluationRecord {
   id: number
   user?: { avatar?: string; nickname?: string }
@@ -154,22 +151,6 @@ export type ReviewTabKey = 'all' | 'image' | 'good' | 'general' | 'bad'
 /** The `tabcount` reply: reviews per tab. */
 export type ReviewCounts = Record<ReviewTabKey, number>
 
-/** One goods group; `children` is added when the flat list is built into a tree. */
-export interface GroupRecord {
-  id: number
-  parent_id?: number
-  name?: string
-  icon?: string
-  /** What a top-level group shows: 1 its goods, 2 a grid of its children, 3 its children as sections. */
-  type?: number
-  /** The layout (0 to 3) of this group's goods lists. */
-  goods_show?: number
-  children?: GroupRecord[]
-}
-
-/** What checkout receives from the picker's buy action. */
-export type CheckoutRow = SkuRow & { goods_number: number; goods_param: string }
-
 export type SortKey = 'sort' | 'sales' | 'price' | 'id'
 export type SortValue = 'ASC' | 'DESC'
 
@@ -186,13 +167,4 @@ export interface SearchKeyword {
   sort: Partial<Record<SortKey, SortValue>>
   coupon_id?: number
   goods_id?: number[]
-}
-
-/** The `cart` post of an add to cart. */
-export interface CartPostBody {
-  goods_id: number
-  goods_number: number
-  goods_param: string
-  goods_name: string
-  goods_image: string
 }
