@@ -36,4 +36,21 @@ export default tseslint.config(
     files: ['src/pages/**', 'src/components/**', 'src/plugins/**', 'src/promoter/**', 'src/store/**', 'src/mixins/**'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
+  {
+    // Shared code never reaches into a screen: what several places use lives in types/, libs/, components/ or testing/.
+    files: ['src/components/**', 'src/store/**', 'src/libs/**', 'src/mixins/**', 'src/plugins/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/pages|(\\.\\./)+pages)(/|$)',
+              message: 'Shared code does not import page folders: move what it needs to src/types, src/libs, src/components or src/testing.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

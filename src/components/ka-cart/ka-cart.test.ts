@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { flush, mountCatalogue as mountWithShop, type MountedPage } from '@/pages/goods/testing'
+import { flush, mountCatalogue as mountWithShop, type MountedPage } from '@/testing/catalogue'
 import type { GoodsRecord, SkuRow } from '@/types'
 import { resetApplyState } from '@/store/apply'
 import { TransportError } from '@/orvella/code/adapter'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { flush, mountCatalogue, type MountedPage } from '@/pages/goods/testing'
+import { flush, mountCatalogue, type MountedPage } from '@/testing/catalogue'
 import { resetApplyState } from '@/store/apply'
 import { errorReply, type Answer } from '@/store/testing'
 import KaIndexCart from './ka-index-cart.vue'

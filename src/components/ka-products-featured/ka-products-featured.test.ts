@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { flush, mountCatalogue } from '@/pages/goods/testing'
+import { flush, mountCatalogue } from '@/testing/catalogue'
 import { resetApplyState } from '@/store/apply'
 import { errorReply } from '@/store/testing'
 import KaProductsFeatured from './ka-products-featured.vue'

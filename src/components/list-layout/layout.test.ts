@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { flush, mountCatalogue as mountWithShop } from '@/pages/goods/testing'
+import { flush, mountCatalogue as mountWithShop } from '@/testing/catalogue'
 import type { GoodsRecord } from '@/types'
 import { errorReply } from '@/store/testing'
 import ListA from '../list-A/list-A.vue'

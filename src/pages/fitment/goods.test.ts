@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { host, type Rect } from '@/host'
-import { flush, mountCatalogue } from '@/pages/goods/testing'
+import { flush, mountCatalogue } from '@/testing/catalogue'
 import { resetApplyState } from '@/store/apply'
 import type { FakeCall } from '@/store/testing'
 import { spacing } from './goods-block'

@@ -4,7 +4,7 @@ import { host, type Rect } from '@/host'
 import { resetApplyState } from '@/store/apply'
 import { errorReply, type FakeCall } from '@/store/testing'
 import DetailPage from './detail.vue'
-import { flush, mountCatalogue, type MountedPage } from './testing'
+import { flush, mountCatalogue, type MountedPage } from '@/testing/catalogue'
 import type { GoodsRecord } from '@/types'
 
 const GOODS: GoodsRecord = {

@@ -4,7 +4,7 @@ import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
 import { errorReply, type FakeCall } from '@/store/testing'
 import EvaluationPage from './evaluation.vue'
-import { mountCatalogue, type MountedPage } from './testing'
+import { mountCatalogue, type MountedPage } from '@/testing/catalogue'
 import type { EvaluationRecord } from '@/types'
 
 /** 25 reviews of the tab "all", fewer of the others; newest first. */

@@ -7,7 +7,7 @@ import type { FakeCall } from '@/store/testing'
 import { goodsIdsOf, layoutOf, queryId, wholeNumber } from './goodsList'
 import ListPage from './list.vue'
 import SearchListPage from './search-list.vue'
-import { flush, mountCatalogue, type MountedPage } from './testing'
+import { flush, mountCatalogue, type MountedPage } from '@/testing/catalogue'
 import type { GoodsRecord, SearchKeyword } from '@/types'
 
 function goods(page: number, n: number): GoodsRecord[] {

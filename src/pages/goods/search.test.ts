@@ -3,7 +3,7 @@ import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
 import SearchPage from './search.vue'
 import { addToHistory, readHistory } from './searchHistory'
-import { flush, mountCatalogue, type MountedPage } from './testing'
+import { flush, mountCatalogue, type MountedPage } from '@/testing/catalogue'
 
 let page: MountedPage
 

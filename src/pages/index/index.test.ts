@@ -4,7 +4,7 @@ import { host } from '@/host'
 import { TransportError } from '@/orvella/code/adapter'
 import { resetApplyState } from '@/store/apply'
 import { errorReply, type FakeCall } from '@/store/testing'
-import { blocksText, mountWithShop, type MountedPage } from '../fitment/testing'
+import { blocksText, mountWithShop, type MountedPage } from '@/testing/shop'
 import Home, { HOME_LAYOUT_KEY } from './index.vue'
 
 const BLOCKS = [

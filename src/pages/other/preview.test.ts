@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { flush, mountCatalogue } from '@/pages/goods/testing'
+import { flush, mountCatalogue } from '@/testing/catalogue'
 import PreviewPage, { previewPictures } from './preview.vue'
 
 afterEach(() => vi.restoreAllMocks())

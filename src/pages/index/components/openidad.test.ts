@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
 import { errorReply, type FakeCall } from '@/store/testing'
-import { mountWithShop, type MountedPage } from '../../fitment/testing'
+import { mountWithShop, type MountedPage } from '@/testing/shop'
 import Openidad from './openidad.vue'
 
 const picture = (n: number) => ({ url: `/media/openingad-${n}.png` })

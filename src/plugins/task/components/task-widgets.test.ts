@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { mountCatalogue, type MountedPage } from '@/pages/goods/testing'
+import { mountCatalogue, type MountedPage } from '@/testing/catalogue'
 import { resetApplyState } from '@/store/apply'
 import type { FakeCall } from '@/store/testing'
 import DetailTask from './detail-task.vue'

@@ -4,7 +4,7 @@ import type { ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { globalComponents } from '@/components'
 import { $utils } from '@/libs/utils'
-import { mountWithShop, type MountedPage } from '@/pages/fitment/testing'
+import { mountWithShop, type MountedPage } from './shop'
 import type { AppStore } from '@/store'
 import type { Answer } from '@/store/testing'
 
