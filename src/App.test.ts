@@ -39,7 +39,7 @@ describe('app root', () => {
       'plugins/getPlugins',
       'user/visit',
       'setting/getSetting',
-      'setting/getTheme',
+      'setting/loadTheme',
       'user/authLogin',
       'user/getUserInfo',
     ])

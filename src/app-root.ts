@@ -1,12 +1,12 @@
 // The app root's callbacks for the API client: the login-lost handler and the
 // network-error dialog.
-import type { Store } from 'vuex'
 import { host } from '@/host'
 import { copyText } from '@/mixins/globalMixin'
+import type { AppStore } from '@/store'
 
-let appStore: Store<any> | null = null
+let appStore: AppStore | null = null
 
-export function setAppStore(store: Store<any>): void {
+export function setAppStore(store: AppStore): void {
   appStore = store
 }
 

@@ -3,13 +3,13 @@ import type { Helpers, filters } from '@/libs'
 import type { CopyOptions, ErrorReplyLike, ShareData } from '@/mixins/globalMixin'
 import type { storageKey } from '@/storage-keys'
 import type { StoreSetting, TabBarItem } from '@/store/setting'
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store'
 import type { ApiClient } from '@/store/client'
 
 declare module '@vue/runtime-core' {
   interface ComponentCustomProperties {
     $vastel: ApiClient
-    $store: Store<any>
+    $store: AppStore
     $h: Helpers
     $filters: typeof filters
     $manifest(name?: string, path?: string): any

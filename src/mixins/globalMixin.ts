@@ -5,7 +5,6 @@ import { defineComponent } from 'vue'
 import { imageBase } from '@/app-config'
 import { host, type Rect } from '@/host'
 import { getSceneVariable, safeDecode } from '@/libs/function/getSceneVariable'
-import type { UserInfo } from '@/types'
 import type { SettingRecord, StoreSetting, TabBarItem } from '@/store/setting'
 
 export const themeColors: Record<string, string> = {
@@ -123,7 +122,7 @@ export const globalMixin = defineComponent({
   onLoad(query: Record<string, string>) {
     const store = this.$store
     if (!store || !query) return
-    const apply = store.state.apply as { is_login: boolean; userInfo: UserInfo }
+    const apply = store.state.apply
     const ownId = apply.userInfo?.id
     let sharer: string | undefined | false = query.spu
     if (!sharer && query.scene) sharer = getSceneVariable(safeDecode(query.scene), 'spu')
@@ -145,7 +144,7 @@ export const globalMixin = defineComponent({
     },
     $shareAppMessage(data?: ShareData): ShareData {
       const copy = JSON.parse(JSON.stringify(data ?? this.$shareData)) as ShareData
-      const apply = this.$store?.state.apply as { is_login: boolean; userInfo: UserInfo } | undefined
+      const apply = this.$store?.state.apply
       if (apply?.is_login && copy.path) {
         this.toTaskonShare()
         const id = apply.userInfo?.id

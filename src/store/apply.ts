@@ -1,10 +1,11 @@
 // The login state. One state record serves every store the factory builds, so
 // the navigation guard's re-sync through its own store lands where every
 // screen reads.
-import type { Module } from 'vuex'
+import type { ActionTree, GetterTree, Module, MutationTree, Plugin } from 'vuex'
 import { host } from '@/host'
 import { LocalCache } from '@/orvella/code/LocalCache'
 import type { UserInfo } from '@/types'
+import type { RootState } from './index'
 
 export interface ApplyState {
   is_login: boolean
@@ -26,61 +27,73 @@ const applyState: ApplyState = {
   roles: '',
 }
 
-export const apply: Module<ApplyState, unknown> = {
+const signedOut = (state: ApplyState) => {
+  state.is_login = false
+  state.token = ''
+  state.userInfo = {}
+}
+
+const mutations = {
+  login(state: ApplyState, reply?: UserInfo) {
+    if (!reply) return signedOut(state)
+    state.is_login = true
+    state.token = typeof reply.token === 'string' ? reply.token : ''
+    state.userInfo = reply
+  },
+  logout(state: ApplyState) {
+    signedOut(state)
+  },
+  /** The login found in storage, or none. */
+  restoreLogin(state: ApplyState, stored?: { token: string; userInfo: UserInfo }) {
+    if (!stored) return signedOut(state)
+    state.is_login = true
+    state.token = stored.token
+    state.userInfo = stored.userInfo
+  },
+  /** The record; `applyEffects` writes it to storage "userInfo". */
+  setInfo(state: ApplyState, record: UserInfo) {
+    state.userInfo = record
+  },
+  /** Changes nothing: `applyEffects` opens the login page. */
+  setLoginModel(_state: ApplyState, _value?: unknown) {},
+  setMenu(state: ApplyState, menus: unknown[]) {
+    state.menus = menus
+  },
+  showLoginModel(state: ApplyState, value: boolean) {
+    state.showLoginModel = value
+  },
+} satisfies MutationTree<ApplyState>
+
+const actions = {
+  layout({ commit }) {
+    commit('logout')
+  },
+  /** The re-sync from storage: both "token" and "userInfo" sign in, either missing signs out and removes both. */
+  getToken({ commit }) {
+    const token = LocalCache.get<string>('token')
+    const userInfo = LocalCache.get<UserInfo>('userInfo')
+    if (token && userInfo) return commit('restoreLogin', { token, userInfo })
+    commit('restoreLogin')
+    LocalCache.remove('token')
+    LocalCache.remove('userInfo')
+  },
+} satisfies ActionTree<ApplyState, RootState>
+
+export const apply = {
   namespaced: true,
   // A plain record, not a function: every store shares it.
   state: applyState,
-  mutations: {
-    login(state, reply?: UserInfo) {
-      if (reply) {
-        state.is_login = true
-        state.token = typeof reply.token === 'string' ? reply.token : ''
-        state.userInfo = reply
-      } else {
-        state.token = ''
-        state.is_login = false
-        state.userInfo = {}
-      }
-    },
-    logout(state) {
-      state.is_login = false
-      state.token = ''
-      state.userInfo = {}
-    },
-    getToken(state) {
-      const token = LocalCache.get<string>('token')
-      const userInfo = LocalCache.get<UserInfo>('userInfo')
-      if (token && userInfo) {
-        state.is_login = true
-        state.token = token
-        state.userInfo = userInfo
-      } else {
-        state.is_login = false
-        state.token = ''
-        state.userInfo = {}
-        LocalCache.remove('token')
-        LocalCache.remove('userInfo')
-      }
-    },
-    setInfo(state, record: UserInfo) {
-      state.userInfo = record
-      LocalCache.set('userInfo', record)
-    },
-    setLoginModel() {
-      host.navigateTo({ url: LOGIN_PAGE })
-    },
-    setMenu(state, menus: unknown[]) {
-      state.menus = menus
-    },
-    showLoginModel(state, value: boolean) {
-      state.showLoginModel = value
-    },
-  },
-  actions: {
-    layout({ commit }) {
-      commit('logout')
-    },
-  },
+  getters: {} satisfies GetterTree<ApplyState, RootState>,
+  mutations,
+  actions,
+} satisfies Module<ApplyState, RootState>
+
+/** What two commits mean beyond the state: `setInfo` is stored, `setLoginModel` opens the login page. */
+export const applyEffects: Plugin<RootState> = (store) => {
+  store.subscribe(({ type, payload }) => {
+    if (type === 'apply/setInfo') LocalCache.set('userInfo', payload)
+    else if (type === 'apply/setLoginModel') host.navigateTo({ url: LOGIN_PAGE })
+  })
 }
 
 /** Back to the signed-out start state; for tests. */

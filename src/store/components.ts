@@ -1,7 +1,8 @@
 // The home page's block list and where its search block lies, so that the
 // navigation bar can turn into a search box once the block has scrolled away.
-import type { Module } from 'vuex'
+import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { host } from '@/host'
+import type { RootState } from './index'
 
 export const HOME_ROUTE = 'pages/index/index'
 
@@ -15,31 +16,31 @@ export interface ComponentsState {
   searchFixed: boolean
 }
 
-export const components: Module<ComponentsState, unknown> = {
+export const components = {
   namespaced: true,
-  state: () => ({ page: [], searchIndex: -1, searchTop: Infinity, searchHeight: 0, searchFixed: false }),
+  state: (): ComponentsState => ({ page: [], searchIndex: -1, searchTop: Infinity, searchHeight: 0, searchFixed: false }),
   getters: {
     // Without a search block nothing is measured, and the bar never turns.
     getSearchTop: (s) => (s.searchIndex < 0 ? Infinity : s.searchTop),
     getSearchHeight: (s) => s.searchHeight,
     getSearchIndex: (s) => s.searchIndex,
     getSearchFixed: (s) => s.searchFixed,
-  },
+  } satisfies GetterTree<ComponentsState, RootState>,
   mutations: {
-    setPage(state, list: unknown[]) {
+    setPage(state: ComponentsState, list: unknown[]) {
       state.page = list
     },
-    setSearchIndex(state, index: number) {
+    setSearchIndex(state: ComponentsState, index: number) {
       state.searchIndex = index
     },
-    setSearchFixed(state, fixed: boolean) {
+    setSearchFixed(state: ComponentsState, fixed: boolean) {
       state.searchFixed = fixed
     },
-    setSearchRect(state, rect: { top: number; height: number }) {
+    setSearchRect(state: ComponentsState, rect: { top: number; height: number }) {
       state.searchTop = rect.top
       state.searchHeight = rect.height
     },
-  },
+  } satisfies MutationTree<ComponentsState>,
   actions: {
     /**
      * Measures the home page's search block, relative to the page's own top so
@@ -57,5 +58,5 @@ export const components: Module<ComponentsState, unknown> = {
         commit('setSearchRect', { top: search.top - page.top, height: search.height })
       })
     },
-  },
-}
+  } satisfies ActionTree<ComponentsState, RootState>,
+} satisfies Module<ComponentsState, RootState>

@@ -21,8 +21,8 @@ beforeEach(() => {
 describe('goods module', () => {
   it('asks for the recommended goods only while the list is empty', async () => {
     const fake = make(() => [{ id: 1, name: '围巾' }])
-    await store.dispatch('goods/shareGoods')
-    await store.dispatch('goods/shareGoods')
+    await store.dispatch('goods/loadShareGoods')
+    await store.dispatch('goods/loadShareGoods')
     expect(fake.calls.map((c) => c.args)).toEqual([['get', { behavior: 'recommend' }]])
     expect(store.getters['goods/shareGoods']).toEqual([{ id: 1, name: '围巾' }])
     await store.dispatch('goods/emptyShareGoods')
@@ -34,9 +34,9 @@ describe('goods module', () => {
     ['a reply that is not a list', () => ({ message: '?' })],
   ])('stays empty after %s, so the next section asks again', async (_name, answer) => {
     const fake = make(answer)
-    await store.dispatch('goods/shareGoods')
+    await store.dispatch('goods/loadShareGoods')
     expect(store.getters['goods/shareGoods']).toEqual([])
-    await store.dispatch('goods/shareGoods')
+    await store.dispatch('goods/loadShareGoods')
     expect(fake.calls).toHaveLength(2)
   })
 })

@@ -1,25 +1,26 @@
 // The recommended goods, fetched once and kept for the whole app.
-import type { Module } from 'vuex'
+import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import type { GoodsRecord } from '@/types'
+import type { RootState } from './index'
 
 export interface GoodsState {
   shareGoods: GoodsRecord[]
 }
 
-export const goods: Module<GoodsState, unknown> = {
+export const goods = {
   namespaced: true,
-  state: () => ({ shareGoods: [] }),
+  state: (): GoodsState => ({ shareGoods: [] }),
   getters: {
-    shareGoods: (state) => state.shareGoods,
-  },
+    shareGoods: (state: GoodsState) => state.shareGoods,
+  } satisfies GetterTree<GoodsState, RootState>,
   mutations: {
-    shareGoods(state, list: GoodsRecord[]) {
+    shareGoods(state: GoodsState, list: GoodsRecord[]) {
       state.shareGoods = list
     },
-  },
+  } satisfies MutationTree<GoodsState>,
   actions: {
     /** Asks the server only while the list is empty; a failure leaves it empty for the next section to ask again. */
-    shareGoods({ state, commit }): Promise<void> {
+    loadShareGoods({ state, commit }): Promise<void> {
       if (state.shareGoods.length) return Promise.resolve()
       return this.$vastel
         .goods('get', { behavior: 'recommend' })
@@ -30,7 +31,7 @@ export const goods: Module<GoodsState, unknown> = {
     },
     emptyShareGoods({ commit, dispatch }): Promise<void> {
       commit('shareGoods', [])
-      return dispatch('shareGoods')
+      return dispatch('loadShareGoods')
     },
-  },
-}
+  } satisfies ActionTree<GoodsState, RootState>,
+} satisfies Module<GoodsState, RootState>

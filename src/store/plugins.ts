@@ -6,7 +6,8 @@
 //   promoter post {behavior: "bindSuperior"} {parent_id}   → binds the shopper to the sharing promoter
 //   plugin post {include: "task", model: "task"} {keyword: "invite", number: inviter id}
 //   plugin post {include: "task", model: "task"} {keyword: "share", number: 1}
-import type { Module } from 'vuex'
+import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import type { RootState } from './index'
 
 export interface PluginManifest {
   name: string
@@ -26,19 +27,19 @@ export interface PluginsState {
 
 const TASK = { include: 'task', model: 'task' }
 
-export const plugins: Module<PluginsState, unknown> = {
+export const plugins = {
   namespaced: true,
-  state: () => ({ list: [] }),
+  state: (): PluginsState => ({ list: [] }),
   getters: {
     /** The manifest of a plugin, or false while it is not in the list. */
-    manifest: (state) => (name: string): PluginManifest | false =>
+    manifest: (state: PluginsState) => (name: string): PluginManifest | false =>
       state.list.find((p) => p && p.name === name) ?? false,
-  },
+  } satisfies GetterTree<PluginsState, RootState>,
   mutations: {
-    list(state, list: PluginManifest[]) {
+    list(state: PluginsState, list: PluginManifest[]) {
       state.list = list
     },
-  },
+  } satisfies MutationTree<PluginsState>,
   actions: {
     getPlugins({ commit }) {
       this.$vastel
@@ -57,5 +58,5 @@ export const plugins: Module<PluginsState, unknown> = {
     onShare(): Promise<unknown> {
       return this.$vastel.plugin('post', { ...TASK }, { keyword: 'share', number: 1 }).then((reply: unknown) => reply)
     },
-  },
-}
+  } satisfies ActionTree<PluginsState, RootState>,
+} satisfies Module<PluginsState, RootState>

@@ -2,10 +2,11 @@
 // and the phone's system information. Settings are drawn from their stored
 // copy first and refreshed on every load; the theme, tab bar and region tree
 // are fetched only while no stored copy exists.
-import type { Module } from 'vuex'
+import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { host } from '@/host'
 import type { SystemInfo } from '@/host/system'
 import { fitsKey, storageKey } from '@/storage-keys'
+import type { RootState } from './index'
 
 export type ThemeName = 'red_theme' | 'purple_theme' | 'blue_theme' | 'green_theme' | 'orange_theme' | 'golden_theme'
 
@@ -99,9 +100,137 @@ function parseRecord(text: unknown): TabBarRecord | null {
   }
 }
 
-export const setting: Module<SettingState, unknown> = {
+const getters = {
+  storeSetting: (s) => s.setting.setting_collection?.store_setting,
+  goodsSetting: (s) => s.setting.setting_collection?.goods_setting,
+  tradeSetting: (s) => s.setting.setting_collection?.trade_setting,
+  getBasicSetting: (s) => s.setting.setting_collection?.basic_setting,
+  shareSetting: (s) => s.setting.setting_collection?.share_setting,
+  getTheme: (s) => s.theme_color,
+  getTabBar: (s) => s.tab_bar?.data ?? [],
+  getCartIndex: () => CART_TAB_INDEX,
+  getSys: (s) => s.sys,
+  getPlatform: (s) => s.sys.platform,
+  statusBarHeight: (s) => s.sys.statusBarHeight,
+  getNavBarHeight: () => 44,
+  addressJson: (s) => s.addressJson,
+  subscribe: (s) => s.subscribe,
+  getPicLimit: (s) => megabytes(s.setting.storage_limit?.pic_limit),
+  getVideoLimit: (s) => megabytes(s.setting.storage_limit?.video_limit),
+  getOpeningad: (s) => s.setting.openingad,
+  getPromoter: (s) => s.setting.promoter_setting,
+  getPromoterPage: (s) => s.setting.promoter_page_setting,
+  getPromoterRank: (s) => s.setting.promoter_rank,
+  getCommissionSetting: (s) => s.setting.commission_setting,
+  getFloatWindow: (s) => s.setting.float_window,
+  isProductsFeatured: (s) => s.setting.setting_collection?.goods_setting?.recommend_showpage?.goodsinfo?.value,
+  getMapSdk: (s) => s.setting.kb_express_setting?.map_sdk,
+  getLocation: (s) => s.location,
+} satisfies GetterTree<SettingState, RootState>
+
+const mutations = {
+  setting(state: SettingState, value: SettingRecord) {
+    state.setting = value
+  },
+  setSys(state: SettingState, value: Partial<SystemInfo>) {
+    state.sys = value
+  },
+  theme(state: SettingState, value: string) {
+    state.theme_color = value
+  },
+  tabBar(state: SettingState, value: TabBarRecord) {
+    state.tab_bar = value
+  },
+  addressJson(state: SettingState, value: RegionTree) {
+    state.addressJson = value
+  },
+  subscribe(state: SettingState, value: SubscribeTemplates) {
+    state.subscribe = value
+  },
+} satisfies MutationTree<SettingState>
+
+// Actions that load what a getter of the same idea reads are named load*: a name is a getter or an action, never both.
+const actions = {
+  getSetting({ commit }) {
+    const copy = stored<SettingRecord>(storageKey.setting)
+    if (copy) commit('setting', copy)
+    this.$vastel
+      .setting('get')
+      .then((reply: SettingRecord) => {
+        // A reply that is not a record would leave every getter unreadable.
+        if (!reply || typeof reply !== 'object') return
+        commit('setting', reply)
+        host.setStorageSync(storageKey.setting, reply)
+      })
+      .catch(() => undefined)
+  },
+  resetting({ dispatch }) {
+    host.removeStorageSync(storageKey.setting)
+    return dispatch('getSetting')
+  },
+  loadSys({ commit }) {
+    commit('setSys', host.getSystemInfoSync())
+  },
+  loadTheme({ commit }) {
+    const copy = stored<string>(storageKey.theme_color)
+    if (copy) {
+      commit('theme', copy)
+      return
+    }
+    this.$vastel
+      .fitment('post', { keyword: 'themeColor' })
+      .then((reply: { content?: unknown }) => {
+        if (typeof reply?.content !== 'string' || !reply.content) return
+        commit('theme', reply.content)
+        host.setStorageSync(storageKey.theme_color, reply.content)
+      })
+      .catch(() => undefined)
+  },
+  loadTabBar({ commit }): Promise<void> {
+    const copy = stored<TabBarRecord>(storageKey.tab_bar)
+    if (copy && typeof copy === 'object') {
+      commit('tabBar', copy)
+      return Promise.resolve()
+    }
+    return new Promise<void>((resolve, reject) => {
+      this.$vastel
+        .fitment('post', { keyword: 'tabbar' })
+        .then((reply: { content?: unknown }) => {
+          const record = parseRecord(reply?.content)
+          if (!record) return reject()
+          commit('tabBar', record)
+          host.setStorageSync(storageKey.tab_bar, record)
+          resolve()
+        })
+        .catch(() => reject())
+    })
+  },
+  getAddress({ commit }) {
+    const copy = stored<RegionTree>(storageKey.address_json)
+    if (Array.isArray(copy) && copy.length) {
+      commit('addressJson', copy)
+      return
+    }
+    this.$vastel
+      .search('post', { include: 'setting' }, { keyword: 'addressjson', content_key: '' })
+      .then((reply: RegionTree) => {
+        if (!Array.isArray(reply)) return
+        commit('addressJson', reply)
+        host.setStorageSync(storageKey.address_json, reply)
+      })
+      .catch(() => undefined)
+  },
+  loadSubscribe({ commit }) {
+    this.$vastel
+      .subscribe('get')
+      .then((reply: SubscribeTemplates) => commit('subscribe', reply))
+      .catch(() => undefined)
+  },
+} satisfies ActionTree<SettingState, RootState>
+
+export const setting = {
   namespaced: true,
-  state: () => ({
+  state: (): SettingState => ({
     setting: {},
     sys: {},
     theme_color: 'red_theme',
@@ -109,128 +238,7 @@ export const setting: Module<SettingState, unknown> = {
     addressJson: [],
     subscribe: [],
   }),
-  getters: {
-    storeSetting: (s) => s.setting.setting_collection?.store_setting,
-    goodsSetting: (s) => s.setting.setting_collection?.goods_setting,
-    tradeSetting: (s) => s.setting.setting_collection?.trade_setting,
-    getBasicSetting: (s) => s.setting.setting_collection?.basic_setting,
-    shareSetting: (s) => s.setting.setting_collection?.share_setting,
-    getTheme: (s) => s.theme_color,
-    getTabBar: (s) => s.tab_bar?.data ?? [],
-    getCartIndex: () => CART_TAB_INDEX,
-    getSys: (s) => s.sys,
-    getPlatform: (s) => s.sys.platform,
-    statusBarHeight: (s) => s.sys.statusBarHeight,
-    getNavBarHeight: () => 44,
-    addressJson: (s) => s.addressJson,
-    subscribe: (s) => s.subscribe,
-    getPicLimit: (s) => megabytes(s.setting.storage_limit?.pic_limit),
-    getVideoLimit: (s) => megabytes(s.setting.storage_limit?.video_limit),
-    getOpeningad: (s) => s.setting.openingad,
-    getPromoter: (s) => s.setting.promoter_setting,
-    getPromoterPage: (s) => s.setting.promoter_page_setting,
-    getPromoterRank: (s) => s.setting.promoter_rank,
-    getCommissionSetting: (s) => s.setting.commission_setting,
-    getFloatWindow: (s) => s.setting.float_window,
-    isProductsFeatured: (s) => s.setting.setting_collection?.goods_setting?.recommend_showpage?.goodsinfo?.value,
-    getMapSdk: (s) => s.setting.kb_express_setting?.map_sdk,
-    getLocation: (s) => s.location,
-  },
-  mutations: {
-    setting(state, value: SettingRecord) {
-      state.setting = value
-    },
-    setSys(state, value: Partial<SystemInfo>) {
-      state.sys = value
-    },
-    theme(state, value: string) {
-      state.theme_color = value
-    },
-    tabBar(state, value: TabBarRecord) {
-      state.tab_bar = value
-    },
-    addressJson(state, value: RegionTree) {
-      state.addressJson = value
-    },
-    subscribe(state, value: SubscribeTemplates) {
-      state.subscribe = value
-    },
-  },
-  actions: {
-    getSetting({ commit }) {
-      const copy = stored<SettingRecord>(storageKey.setting)
-      if (copy) commit('setting', copy)
-      this.$vastel
-        .setting('get')
-        .then((reply: SettingRecord) => {
-          // A reply that is not a record would leave every getter unreadable.
-          if (!reply || typeof reply !== 'object') return
-          commit('setting', reply)
-          host.setStorageSync(storageKey.setting, reply)
-        })
-        .catch(() => undefined)
-    },
-    resetting({ dispatch }) {
-      host.removeStorageSync(storageKey.setting)
-      return dispatch('getSetting')
-    },
-    getSys({ commit }) {
-      commit('setSys', host.getSystemInfoSync())
-    },
-    getTheme({ commit }) {
-      const copy = stored<string>(storageKey.theme_color)
-      if (copy) {
-        commit('theme', copy)
-        return
-      }
-      this.$vastel
-        .fitment('post', { keyword: 'themeColor' })
-        .then((reply: { content?: unknown }) => {
-          if (typeof reply?.content !== 'string' || !reply.content) return
-          commit('theme', reply.content)
-          host.setStorageSync(storageKey.theme_color, reply.content)
-        })
-        .catch(() => undefined)
-    },
-    getTabBar({ commit }): Promise<void> {
-      const copy = stored<TabBarRecord>(storageKey.tab_bar)
-      if (copy && typeof copy === 'object') {
-        commit('tabBar', copy)
-        return Promise.resolve()
-      }
-      return new Promise<void>((resolve, reject) => {
-        this.$vastel
-          .fitment('post', { keyword: 'tabbar' })
-          .then((reply: { content?: unknown }) => {
-            const record = parseRecord(reply?.content)
-            if (!record) return reject()
-            commit('tabBar', record)
-            host.setStorageSync(storageKey.tab_bar, record)
-            resolve()
-          })
-          .catch(() => reject())
-      })
-    },
-    getAddress({ commit }) {
-      const copy = stored<RegionTree>(storageKey.address_json)
-      if (Array.isArray(copy) && copy.length) {
-        commit('addressJson', copy)
-        return
-      }
-      this.$vastel
-        .search('post', { include: 'setting' }, { keyword: 'addressjson', content_key: '' })
-        .then((reply: RegionTree) => {
-          if (!Array.isArray(reply)) return
-          commit('addressJson', reply)
-          host.setStorageSync(storageKey.address_json, reply)
-        })
-        .catch(() => undefined)
-    },
-    subscribe({ commit }) {
-      this.$vastel
-        .subscribe('get')
-        .then((reply: SubscribeTemplates) => commit('subscribe', reply))
-        .catch(() => undefined)
-    },
-  },
-}
+  getters,
+  mutations,
+  actions,
+} satisfies Module<SettingState, RootState>

@@ -1,19 +1,27 @@
 // Modules with little of their own yet.
-import type { Module } from 'vuex'
+import type { ActionTree, Module } from 'vuex'
+import type { RootState } from './index'
+
+export type TaskState = Record<string, never>
 
 /** The task centre's store: one action, posting a log entry to the task plugin. */
-export const task: Module<Record<string, never>, unknown> = {
+export const task = {
   namespaced: true,
-  state: () => ({}),
+  state: (): TaskState => ({}),
   actions: {
     setTaskLog(_ctx, payload: Record<string, unknown>): Promise<unknown> {
       return this.$vastel.plugin('post', { include: 'task', model: 'user' }, payload).then((reply: unknown) => reply)
     },
-  },
+  } satisfies ActionTree<TaskState, RootState>,
+} satisfies Module<TaskState, RootState>
+
+export interface PagesState {
+  status: number
+  page: { name: string }[]
 }
 
 /** Nothing in the app reads it beyond the root getter `attribute`. */
-export const pages: Module<{ status: number; page: { name: string }[] }, unknown> = {
+export const pages = {
   namespaced: true,
-  state: () => ({ status: 0, page: [] }),
-}
+  state: (): PagesState => ({ status: 0, page: [] }),
+} satisfies Module<PagesState, RootState>

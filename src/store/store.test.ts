@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { resetApplyState } from './apply'
-import { appGetters, appModules, storeFactory, type AppStore } from './index'
+import { appGetters, appModules, storeFactory, type ActionName, type AppStore } from './index'
 import { errorReply, fakeClient, type Answer } from './testing'
 
 let store: AppStore
@@ -29,7 +29,7 @@ describe('store factory and login state', () => {
     expect(Object.keys(bare.getters)).toEqual(['token'])
     host.setStorageSync('token', 'abc')
     host.setStorageSync('userInfo', { id: 1 })
-    bare.commit('apply/getToken')
+    void bare.dispatch('apply/getToken')
     // The app's store sees the guard store's re-sync.
     expect(store.state.apply.is_login).toBe(true)
     expect(store.getters.token).toBe('abc')
@@ -45,7 +45,7 @@ describe('store factory and login state', () => {
   ])('signs out and removes both keys when storage holds %s', (_name, stored) => {
     make()
     for (const [k, v] of Object.entries(stored)) host.setStorageSync(k, v)
-    store.commit('apply/getToken')
+    void store.dispatch('apply/getToken')
     expect(store.state.apply).toMatchObject({ is_login: false, token: '', userInfo: {} })
     expect(host.getStorageSync('token')).toBe('')
     expect(host.getStorageSync('userInfo')).toBe('')
@@ -66,20 +66,20 @@ describe('setting module', () => {
     host.setStorageSync('setting', { setting_collection: { store_setting: { name: '旧店' } } })
     make((c) => (c.resource === 'setting' ? { setting_collection: { store_setting: { name: '新店' } } } : {}))
     void store.dispatch('setting/getSetting')
-    expect(store.getters['setting/storeSetting'].name).toBe('旧店')
+    expect(store.getters['setting/storeSetting']?.name).toBe('旧店')
     await flush()
-    expect(store.getters['setting/storeSetting'].name).toBe('新店')
+    expect(store.getters['setting/storeSetting']?.name).toBe('新店')
     expect(host.getStorageSync<{ setting_collection: unknown }>('setting')).toMatchObject({ setting_collection: { store_setting: { name: '新店' } } })
   })
 
   it('asks nothing for a stored theme, and fetches and stores one otherwise', async () => {
     host.setStorageSync('theme_color', 'blue_theme')
     const fake = make(() => ({ content: 'green_theme' }))
-    await store.dispatch('setting/getTheme')
+    await store.dispatch('setting/loadTheme')
     expect(fake.calls).toEqual([])
     expect(store.getters['setting/getTheme']).toBe('blue_theme')
     host.removeStorageSync('theme_color')
-    await store.dispatch('setting/getTheme')
+    await store.dispatch('setting/loadTheme')
     await flush()
     expect(fake.calls[0]).toEqual({ resource: 'fitment', args: ['post', { keyword: 'themeColor' }] })
     expect(host.getStorageSync('theme_color')).toBe('green_theme')
@@ -90,24 +90,24 @@ describe('setting module', () => {
     ['a failed call', () => errorReply(500)],
   ])('rejects getTabBar on %s, stores nothing and asks again next time', async (_n, answer) => {
     const fake = make(answer)
-    await expect(store.dispatch('setting/getTabBar')).rejects.toBeUndefined()
+    await expect(store.dispatch('setting/loadTabBar')).rejects.toBeUndefined()
     expect(host.getStorageSync('tab_bar')).toBe('')
-    await expect(store.dispatch('setting/getTabBar')).rejects.toBeUndefined()
+    await expect(store.dispatch('setting/loadTabBar')).rejects.toBeUndefined()
     expect(fake.calls).toHaveLength(2)
   })
 
   it('parses and keeps the tab-bar record', async () => {
     make(() => ({ content: JSON.stringify({ data: [{ link: { path: '/pages/goods/list' } }] }) }))
-    await store.dispatch('setting/getTabBar')
+    await store.dispatch('setting/loadTabBar')
     expect(store.getters['setting/getTabBar']).toEqual([{ link: { path: '/pages/goods/list' } }])
     expect(host.getStorageSync('tab_bar')).toEqual({ data: [{ link: { path: '/pages/goods/list' } }] })
   })
 
-  it.each([
-    ['theme_color', '{', 'setting/getTheme', 'fitment', { content: 'green_theme' }, 'green_theme'],
-    ['theme_color', '#ff0000', 'setting/getTheme', 'fitment', { content: 'green_theme' }, 'green_theme'],
-    ['tab_bar', 5, 'setting/getTabBar', 'fitment', { content: '{"data":[]}' }, { data: [] }],
-    ['tab_bar', { data: 'x' }, 'setting/getTabBar', 'fitment', { content: '{"data":[]}' }, { data: [] }],
+  it.each<[string, unknown, ActionName, string, unknown, unknown]>([
+    ['theme_color', '{', 'setting/loadTheme', 'fitment', { content: 'green_theme' }, 'green_theme'],
+    ['theme_color', '#ff0000', 'setting/loadTheme', 'fitment', { content: 'green_theme' }, 'green_theme'],
+    ['tab_bar', 5, 'setting/loadTabBar', 'fitment', { content: '{"data":[]}' }, { data: [] }],
+    ['tab_bar', { data: 'x' }, 'setting/loadTabBar', 'fitment', { content: '{"data":[]}' }, { data: [] }],
     ['address_json', { name: '浙江省' }, 'setting/getAddress', 'search', [{ name: '浙江省', list: [] }], [{ name: '浙江省', list: [] }]],
   ])('a stored %s of %j counts as missing and is fetched again', async (key, bad, action, resource, reply, kept) => {
     host.setStorageSync(key, bad)
@@ -128,7 +128,7 @@ describe('setting module', () => {
     void store.dispatch('setting/getSetting')
     expect(store.state.setting).toMatchObject({ setting: {} })
     await flush()
-    expect(store.getters['setting/storeSetting'].name).toBe('新店')
+    expect(store.getters['setting/storeSetting']?.name).toBe('新店')
   })
 
   it.each([
@@ -225,5 +225,23 @@ describe('cart count and badge', () => {
     expect(store.getters['order/getShip']).toEqual({ bool: true, id: 4 })
     store.commit('after/cancelAfter', { bool: true, order_id: 8 })
     expect((store.state.after as { cancel_after: unknown }).cancel_after).toEqual({ bool: true, order_id: 8 })
+  })
+})
+
+describe('store names', () => {
+  it('types getters, commits and dispatches by their declared names', async () => {
+    make(() => ({ normal: [{ goods_number: 2 }] }))
+    const theme: string = store.getters['setting/getTheme']
+    const count: number = await store.dispatch('cart/getCartNumber')
+    expect([theme, count]).toEqual(['red_theme', 2])
+    // @ts-expect-error a getter the store does not have
+    expect(store.getters['setting/theme']).toBeUndefined()
+    const wrong = [
+      // @ts-expect-error the theme's loading action is loadTheme; getTheme is its getter
+      () => store.dispatch('setting/getTheme'),
+      // @ts-expect-error setShip takes a flag record
+      () => store.commit('order/setShip', true),
+    ]
+    expect(wrong).toHaveLength(2)
   })
 })

@@ -4,9 +4,10 @@
 // Server calls: cart get → {normal: CartRow[], failure: CartRow[]}; the count is
 // the sum of goods_number over the purchasable (normal) lines, as the cart
 // page counts it. cart post adds a variant.
-import type { Module } from 'vuex'
+import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { host } from '@/host'
 import type { CartPostBody } from '@/types'
+import type { RootState } from './index'
 import { CART_TAB_INDEX } from './setting'
 
 export interface CartState {
@@ -22,6 +23,14 @@ export interface ShipFlag {
 export interface CancelAfterFlag {
   bool: boolean
   order_id: number | null
+}
+
+export interface OrderState {
+  ship: ShipFlag
+}
+
+export interface AfterState {
+  cancel_after: CancelAfterFlag
 }
 
 function countOf(reply: unknown): number {
@@ -40,17 +49,17 @@ export function applyCartBadge(count: unknown, index = CART_TAB_INDEX): void {
   else host.setTabBarBadge({ index, text: String(count), fail: () => undefined })
 }
 
-export const cart: Module<CartState, unknown> = {
+export const cart = {
   namespaced: true,
-  state: () => ({ cart_add: false, cart_num: false }),
+  state: (): CartState => ({ cart_add: false, cart_num: false }),
   mutations: {
-    setCartAdd(state, value: boolean) {
+    setCartAdd(state: CartState, value: boolean) {
       state.cart_add = value
     },
-    cartNum(state, value: boolean) {
+    cartNum(state: CartState, value: boolean) {
       state.cart_num = value
     },
-  },
+  } satisfies MutationTree<CartState>,
   actions: {
     /**
      * Adds a variant. On success the cart page and the detail's cart icon are
@@ -77,28 +86,28 @@ export const cart: Module<CartState, unknown> = {
         .then((count: number) => applyCartBadge(count, index))
         .catch(() => undefined)
     },
-  },
-}
+  } satisfies ActionTree<CartState, RootState>,
+} satisfies Module<CartState, RootState>
 
-export const order: Module<{ ship: ShipFlag }, unknown> = {
+export const order = {
   namespaced: true,
-  state: () => ({ ship: { bool: false, id: null } }),
+  state: (): OrderState => ({ ship: { bool: false, id: null } }),
   getters: {
-    getShip: (state) => state.ship,
-  },
+    getShip: (state: OrderState) => state.ship,
+  } satisfies GetterTree<OrderState, RootState>,
   mutations: {
-    setShip(state, value: ShipFlag) {
+    setShip(state: OrderState, value: ShipFlag) {
       state.ship = value
     },
-  },
-}
+  } satisfies MutationTree<OrderState>,
+} satisfies Module<OrderState, RootState>
 
-export const after: Module<{ cancel_after: CancelAfterFlag }, unknown> = {
+export const after = {
   namespaced: true,
-  state: () => ({ cancel_after: { bool: false, order_id: null } }),
+  state: (): AfterState => ({ cancel_after: { bool: false, order_id: null } }),
   mutations: {
-    cancelAfter(state, value: CancelAfterFlag) {
+    cancelAfter(state: AfterState, value: CancelAfterFlag) {
       state.cancel_after = value
     },
-  },
-}
+  } satisfies MutationTree<AfterState>,
+} satisfies Module<AfterState, RootState>

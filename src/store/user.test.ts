@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
 import { host } from '@/host'
 import { resetApplyState } from './apply'
-import { appGetters, appModules, storeFactory, type AppStore } from './index'
+import { appGetters, appModules, storeFactory, type ActionName, type AppStore } from './index'
+import type { UserInfo } from '@/types'
 import { errorReply, fakeClient, fakeWechat as wechat, type Answer, type FakeCall } from './testing'
 import { isAuthorizationStopped } from './wechat'
 
@@ -115,12 +116,12 @@ describe('account actions', () => {
   it('fills the address cache once, and asks again after a failed first request', async () => {
     let fail = true
     const fake = make(() => (fail ? errorReply(500) : [{ id: 1, name: '小林' }]))
-    await store.dispatch('user/getAddress')
+    await store.dispatch('user/loadAddress')
     await flush()
     fail = false
-    await store.dispatch('user/getAddress')
+    await store.dispatch('user/loadAddress')
     await flush()
-    await store.dispatch('user/getAddress')
+    await store.dispatch('user/loadAddress')
     expect(fake.calls).toHaveLength(2)
     expect(store.getters['user/getAddress']).toEqual([{ id: 1, name: '小林', is_select: false }])
   })
@@ -129,7 +130,7 @@ describe('account actions', () => {
     make(() => [{ id: 1 }])
     store.commit('apply/login', { id: 1, token: 'a' })
     await flush()
-    await store.dispatch('user/getAddress')
+    await store.dispatch('user/loadAddress')
     await flush()
     store.commit('user/couponTotal', 4)
     expect(store.getters['user/getAddress']).toHaveLength(1)
@@ -154,7 +155,7 @@ describe('authorisation replies', () => {
       o.success?.({ iv: 'i', encryptedData: 'e', userInfo: {}, errMsg: 'getUserInfo:ok' })) as never)
   }
 
-  it.each([
+  it.each<[ActionName, UserInfo]>([
     ['user/getUserProfile', { auth_key: 'k-1' }],
     ['user/getUserProfile', { id: 1 }],
     ['user/decryptUserInfo', { auth_key: 'k-1' }],

@@ -1,10 +1,11 @@
 // Sign-in and registration requests, and the account figures other screens
 // show: order counters, usable coupons, the address cache of the goods detail
 // pickers and the become-distributor flag.
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext, ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { host } from '@/host'
 import { LocalCache } from '@/orvella/code/LocalCache'
 import type { AddressRow, OrderTotal, UserInfo } from '@/types'
+import type { RootState } from './index'
 import { authorizeWeChat } from './wechat'
 
 export interface UserState {
@@ -19,7 +20,7 @@ export interface UserState {
 
 const emptyTotal = (): OrderTotal => ({ noevaluate: 0, orderafter: 0, unpaid: 0, unreceived: 0, unsent: 0 })
 
-type Ctx = ActionContext<UserState, unknown>
+type Ctx = ActionContext<UserState, RootState>
 
 function hasToken(): boolean {
   return !!LocalCache.get<string>('token')
@@ -44,9 +45,184 @@ function signsIn(reply: UserInfo | null | undefined): reply is UserInfo {
   return !!reply && typeof reply === 'object' && !reply.auth_key && !!reply.token
 }
 
-export const user: Module<UserState, unknown> = {
+const getters = {
+  userInfo: (s) => s.userInfo,
+  orderTotal: (s) => s.orderTotal,
+  getAddress: (s) => s.shippingAddress,
+  couponTotal: (s) => s.couponTotal,
+} satisfies GetterTree<UserState, RootState>
+
+const mutations = {
+  userInfo(state: UserState, record: UserInfo) {
+    state.userInfo = record
+  },
+  orderTotal(state: UserState, total: OrderTotal) {
+    state.orderTotal = total
+  },
+  shippingAddress(state: UserState, list: AddressRow[]) {
+    state.shippingAddress = list
+  },
+  couponTotal(state: UserState, count: number) {
+    state.couponTotal = count
+  },
+  showBecomeDistributor(state: UserState, value: boolean) {
+    state.showBecomeDistributor = value
+  },
+  /** Figures of one shopper never reach another: a new owner starts from nothing. */
+  owner(state: UserState, owner: string) {
+    if (state.owner === owner) return
+    state.owner = owner
+    state.orderTotal = emptyTotal()
+    state.shippingAddress = []
+    state.couponTotal = 0
+  },
+} satisfies MutationTree<UserState>
+
+const actions = {
+  mobileLoginUserInfo(ctx, form: { mobile: string; password: string }): Promise<void> {
+    // The openid serves WeChat payments later; the sign-in does not wait for it.
+    authorizeWeChat()
+      .then((code) =>
+        this.$vastel
+          .login('post', { behavior: 'getOpenid', type: 'openweapp' }, { code })
+          .then((reply: { openid?: string }) => {
+            if (reply?.openid) host.setStorageSync('user_openid', reply.openid)
+          }),
+      )
+      .catch(() => undefined)
+    return this.$vastel.login('post', { behavior: 'login' }, form).then((reply: UserInfo) => {
+      finish(ctx, reply)
+    })
+  },
+  getUserProfile(ctx): Promise<UserInfo> {
+    return authorizeWeChat().then((code) =>
+      this.$vastel.login('post', { behavior: 'authorize', type: 'openweapp' }, { code }).then((reply: UserInfo) => {
+        if (signsIn(reply)) finish(ctx, reply)
+        return reply
+      }),
+    )
+  },
+  decryptUserInfo(ctx): Promise<UserInfo> {
+    return new Promise<{ code: string }>((resolve, reject) =>
+      host.login({ provider: 'weixin', success: resolve, fail: reject }),
+    )
+      .then(
+        ({ code }) =>
+          new Promise<{ code: string; iv: string; encryptedData: string }>((resolve, reject) =>
+            host.getUserInfo({
+              provider: 'weixin',
+              success: ({ iv, encryptedData }) => resolve({ code, iv, encryptedData }),
+              fail: reject,
+            }),
+          ),
+      )
+      .then((body) =>
+        this.$vastel.login('post', { behavior: 'authorize', type: 'weapp' }, body).then((reply: UserInfo) => {
+          if (signsIn(reply)) finish(ctx, reply)
+          return reply
+        }),
+      )
+  },
+  getAlipayUserProfile(ctx): Promise<UserInfo> {
+    return new Promise<{ authCode?: string; code?: string }>((resolve, reject) =>
+      host.login({ provider: 'alipay', success: resolve, fail: reject }),
+    ).then(({ authCode, code }) =>
+      this.$vastel.login('post', { behavior: 'authorize', type: 'alipay' }, { code: authCode ?? code }).then((reply: UserInfo) => {
+        if (signsIn(reply)) finish(ctx, reply)
+        return reply
+      }),
+    )
+  },
+  bindUserModile(ctx, form: { mobile: string; vercode: string; auth_key: string }): Promise<UserInfo> {
+    return this.$vastel.login('post', { behavior: 'bind' }, form).then((reply: UserInfo) => {
+      finish(ctx, reply)
+      return reply
+    })
+  },
+  registerAppUserInfo(ctx, form: Record<string, unknown>): Promise<UserInfo> {
+    return this.$vastel.register('post', 'openweapp', form).then((reply: UserInfo) => {
+      finish(ctx, reply)
+      return reply
+    })
+  },
+  registerUserInfo(ctx, form: Record<string, unknown>): Promise<void> {
+    return this.$vastel.register('post', 'weapp', form).then((reply: UserInfo) => {
+      finish(ctx, reply)
+    })
+  },
+  registerAlipayUserInfo(ctx, form: Record<string, unknown>): Promise<UserInfo> {
+    return this.$vastel.register('post', 'alipay', form).then((reply: UserInfo) => {
+      finish(ctx, reply)
+      return reply
+    })
+  },
+  visit({ commit }) {
+    if (!hasToken()) return
+    this.$vastel
+      .users('get', { behavior: 'visit' })
+      .then((reply: unknown) => {
+        // No reply at all (a lost login the client has handled) is not a verdict either.
+        if (reply === undefined || reply === null || typeof reply === 'boolean') return
+        commit('showBecomeDistributor', true)
+      })
+      .catch(() => undefined)
+  },
+  getUserInfo({ commit, rootState }): Promise<void> | undefined {
+    if (!hasToken()) return undefined
+    return new Promise<void>((resolve, reject) => {
+      this.$vastel
+        .users('get', { behavior: 'info' })
+        .then((reply: UserInfo) => {
+          if (!reply || typeof reply !== 'object') return reject()
+          const current = rootState.apply.userInfo
+          commit('apply/setInfo', { ...plainCopy(current), ...reply }, { root: true })
+          resolve()
+        })
+        .catch(() => reject())
+    })
+  },
+  setUserInfoData({ commit }, reply: UserInfo) {
+    LocalCache.set('userInfo', reply)
+    commit('userInfo', reply)
+    commit('apply/login', reply, { root: true })
+  },
+  getOrderTotal({ commit }) {
+    this.$vastel
+      .order('get', { behavior: 'tabcount' })
+      .then((reply: OrderTotal) => {
+        if (reply && typeof reply === 'object') commit('orderTotal', reply)
+      })
+      .catch(() => undefined)
+  },
+  getCouponTotal({ commit }) {
+    this.$vastel
+      .coupon('get', { behavior: 'tabcount' })
+      .then((reply: { can_use_coupon_num?: number }) => {
+        if (reply && typeof reply === 'object') commit('couponTotal', Number(reply.can_use_coupon_num) || 0)
+      })
+      .catch(() => undefined)
+  },
+  loadAddress({ commit, state }) {
+    if (state.shippingAddress.length) return
+    this.$vastel
+      .address('get')
+      .then((reply: unknown) => {
+        const rows = Array.isArray(reply) ? reply : Array.isArray((reply as { data?: unknown })?.data) ? (reply as { data: AddressRow[] }).data : []
+        commit(
+          'shippingAddress',
+          rows.map((row: AddressRow) => ({ ...row, is_select: false })),
+        )
+      })
+      .catch(() => undefined)
+  },
+  authLogin() {},
+  getPayOpenid() {},
+  bindPhone() {},
+} satisfies ActionTree<UserState, RootState>
+
+export const user = {
   namespaced: true,
-  state: () => ({
+  state: (): UserState => ({
     userInfo: null,
     orderTotal: emptyTotal(),
     shippingAddress: [],
@@ -54,176 +230,7 @@ export const user: Module<UserState, unknown> = {
     showBecomeDistributor: false,
     owner: '',
   }),
-  getters: {
-    userInfo: (s) => s.userInfo,
-    orderTotal: (s) => s.orderTotal,
-    getAddress: (s) => s.shippingAddress,
-    couponTotal: (s) => s.couponTotal,
-  },
-  mutations: {
-    userInfo(state, record: UserInfo) {
-      LocalCache.set('userInfo', record)
-      state.userInfo = record
-    },
-    orderTotal(state, total: OrderTotal) {
-      state.orderTotal = total
-    },
-    shippingAddress(state, list: AddressRow[]) {
-      state.shippingAddress = list
-    },
-    couponTotal(state, count: number) {
-      state.couponTotal = count
-    },
-    showBecomeDistributor(state, value: boolean) {
-      state.showBecomeDistributor = value
-    },
-    /** Figures of one shopper never reach another: a new owner starts from nothing. */
-    owner(state, owner: string) {
-      if (state.owner === owner) return
-      state.owner = owner
-      state.orderTotal = emptyTotal()
-      state.shippingAddress = []
-      state.couponTotal = 0
-    },
-  },
-  actions: {
-    mobileLoginUserInfo(ctx, form: { mobile: string; password: string }): Promise<void> {
-      // The openid serves WeChat payments later; the sign-in does not wait for it.
-      authorizeWeChat()
-        .then((code) =>
-          this.$vastel
-            .login('post', { behavior: 'getOpenid', type: 'openweapp' }, { code })
-            .then((reply: { openid?: string }) => {
-              if (reply?.openid) host.setStorageSync('user_openid', reply.openid)
-            }),
-        )
-        .catch(() => undefined)
-      return this.$vastel.login('post', { behavior: 'login' }, form).then((reply: UserInfo) => {
-        finish(ctx, reply)
-      })
-    },
-    getUserProfile(ctx): Promise<UserInfo> {
-      return authorizeWeChat().then((code) =>
-        this.$vastel.login('post', { behavior: 'authorize', type: 'openweapp' }, { code }).then((reply: UserInfo) => {
-          if (signsIn(reply)) finish(ctx, reply)
-          return reply
-        }),
-      )
-    },
-    decryptUserInfo(ctx): Promise<UserInfo> {
-      return new Promise<{ code: string }>((resolve, reject) =>
-        host.login({ provider: 'weixin', success: resolve, fail: reject }),
-      )
-        .then(
-          ({ code }) =>
-            new Promise<{ code: string; iv: string; encryptedData: string }>((resolve, reject) =>
-              host.getUserInfo({
-                provider: 'weixin',
-                success: ({ iv, encryptedData }) => resolve({ code, iv, encryptedData }),
-                fail: reject,
-              }),
-            ),
-        )
-        .then((body) =>
-          this.$vastel.login('post', { behavior: 'authorize', type: 'weapp' }, body).then((reply: UserInfo) => {
-            if (signsIn(reply)) finish(ctx, reply)
-            return reply
-          }),
-        )
-    },
-    getAlipayUserProfile(ctx): Promise<UserInfo> {
-      return new Promise<{ authCode?: string; code?: string }>((resolve, reject) =>
-        host.login({ provider: 'alipay', success: resolve, fail: reject }),
-      ).then(({ authCode, code }) =>
-        this.$vastel.login('post', { behavior: 'authorize', type: 'alipay' }, { code: authCode ?? code }).then((reply: UserInfo) => {
-          if (signsIn(reply)) finish(ctx, reply)
-          return reply
-        }),
-      )
-    },
-    bindUserModile(ctx, form: { mobile: string; vercode: string; auth_key: string }): Promise<UserInfo> {
-      return this.$vastel.login('post', { behavior: 'bind' }, form).then((reply: UserInfo) => {
-        finish(ctx, reply)
-        return reply
-      })
-    },
-    registerAppUserInfo(ctx, form: Record<string, unknown>): Promise<UserInfo> {
-      return this.$vastel.register('post', 'openweapp', form).then((reply: UserInfo) => {
-        finish(ctx, reply)
-        return reply
-      })
-    },
-    registerUserInfo(ctx, form: Record<string, unknown>): Promise<void> {
-      return this.$vastel.register('post', 'weapp', form).then((reply: UserInfo) => {
-        finish(ctx, reply)
-      })
-    },
-    registerAlipayUserInfo(ctx, form: Record<string, unknown>): Promise<UserInfo> {
-      return this.$vastel.register('post', 'alipay', form).then((reply: UserInfo) => {
-        finish(ctx, reply)
-        return reply
-      })
-    },
-    visit({ commit }) {
-      if (!hasToken()) return
-      this.$vastel
-        .users('get', { behavior: 'visit' })
-        .then((reply: unknown) => {
-          // No reply at all (a lost login the client has handled) is not a verdict either.
-          if (reply === undefined || reply === null || typeof reply === 'boolean') return
-          commit('showBecomeDistributor', true)
-        })
-        .catch(() => undefined)
-    },
-    getUserInfo({ commit, rootState }): Promise<void> | undefined {
-      if (!hasToken()) return undefined
-      return new Promise<void>((resolve, reject) => {
-        this.$vastel
-          .users('get', { behavior: 'info' })
-          .then((reply: UserInfo) => {
-            if (!reply || typeof reply !== 'object') return reject()
-            const current = (rootState as { apply: { userInfo: UserInfo } }).apply.userInfo
-            commit('apply/setInfo', { ...plainCopy(current), ...reply }, { root: true })
-            resolve()
-          })
-          .catch(() => reject())
-      })
-    },
-    setUserInfoData({ commit }, reply: UserInfo) {
-      commit('userInfo', reply)
-      commit('apply/login', reply, { root: true })
-    },
-    getOrderTotal({ commit }) {
-      this.$vastel
-        .order('get', { behavior: 'tabcount' })
-        .then((reply: OrderTotal) => {
-          if (reply && typeof reply === 'object') commit('orderTotal', reply)
-        })
-        .catch(() => undefined)
-    },
-    getCouponTotal({ commit }) {
-      this.$vastel
-        .coupon('get', { behavior: 'tabcount' })
-        .then((reply: { can_use_coupon_num?: number }) => {
-          if (reply && typeof reply === 'object') commit('couponTotal', Number(reply.can_use_coupon_num) || 0)
-        })
-        .catch(() => undefined)
-    },
-    getAddress({ commit, state }) {
-      if (state.shippingAddress.length) return
-      this.$vastel
-        .address('get')
-        .then((reply: unknown) => {
-          const rows = Array.isArray(reply) ? reply : Array.isArray((reply as { data?: unknown })?.data) ? (reply as { data: AddressRow[] }).data : []
-          commit(
-            'shippingAddress',
-            rows.map((row: AddressRow) => ({ ...row, is_select: false })),
-          )
-        })
-        .catch(() => undefined)
-    },
-    authLogin() {},
-    getPayOpenid() {},
-    bindPhone() {},
-  },
-}
+  getters,
+  mutations,
+  actions,
+} satisfies Module<UserState, RootState>

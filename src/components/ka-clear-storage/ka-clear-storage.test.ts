@@ -32,7 +32,7 @@ describe('ka-clear-storage', () => {
     expect(host.getStorageSync('token')).toBe('t')
     expect(host.getStorageSync('keyword_list')).toEqual(['鞋'])
     expect(dispatch.mock.calls.map(([name]) => name)).toEqual(expect.arrayContaining(RELOADS))
-    expect(dispatch.mock.calls.map(([name]) => name).filter((n) => RELOADS.includes(String(n)))).toEqual(RELOADS)
+    expect(dispatch.mock.calls.map(([name]) => name).filter((n) => RELOADS.some((r) => r === n))).toEqual(RELOADS)
     await vi.advanceTimersByTimeAsync(20)
     expect(p.wrapper.text()).toContain('正在清除缓存...')
     await vi.advanceTimersByTimeAsync(PROGRESS_MS)

@@ -138,7 +138,7 @@ describe('a sign-in while storage is full', () => {
     await flushPromises()
     expect(store.state.apply).toMatchObject({ is_login: true, token: 'tok-1' })
     // The next navigation's re-sync finds the login, and requests carry it.
-    store.commit('apply/getToken')
+    void store.dispatch('apply/getToken')
     expect(store.state.apply.is_login).toBe(true)
     expect(LocalCache.get('token')).toBe('tok-1')
     expect(net.sent.filter((s) => s.query.behavior === 'login')).toHaveLength(1)

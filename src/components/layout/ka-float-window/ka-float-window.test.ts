@@ -56,7 +56,7 @@ afterEach(() => {
 })
 
 async function floatWindow(setting: FloatWindowSetting | undefined, pagesUrl = 'goods-detail', phone: unknown = '400-820-1688') {
-  store.commit('setting/setting', { float_window: setting, setting_collection: { store_setting: { contact: { phone: { value: phone } } } } })
+  store.commit('setting/setting', { float_window: setting, setting_collection: { store_setting: { contact: { phone: { value: phone as string } } } } })
   const wrapper = mount(KaFloatWindow, { props: { pagesUrl }, global: { plugins: [store] } })
   await vi.advanceTimersByTimeAsync(0)
   return wrapper

@@ -1,7 +1,7 @@
 // The router factory that start-up calls through the API client facade: it
 // creates the router, installs the wrappers and registers the login guard.
 import type { ComponentPublicInstance } from 'vue'
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store'
 import { installWrappers } from './hackRoute'
 import { NavRouter, type BeforeHook } from './NavRouter'
 
@@ -12,14 +12,14 @@ export interface RouterOptions {
 
 /** What the factory needs of the facade: a store factory, and the client's whitelist. */
 export interface RouterFacade {
-  store(modules?: Record<string, unknown>, getters?: Record<string, unknown>): Store<any>
+  store(modules?: Record<string, unknown>, getters?: Record<string, unknown>): AppStore
   whiteList?: () => string[] | undefined
 }
 
 export function loginGuard(options: RouterOptions, facade: RouterFacade): BeforeHook {
   return (to, _from, next) => {
     const store = facade.store()
-    store.commit('apply/getToken')
+    void store.dispatch('apply/getToken')
     let whiteList = options.whiteList ?? []
     if (!whiteList.length) whiteList = facade.whiteList?.() ?? []
     const loginPage = options.loginPage ?? ''

@@ -213,7 +213,7 @@ describe('detail-shipping-address', () => {
     expect(items().map((r) => r.attributes('aria-selected'))).toEqual(['false', 'true'])
     const store = block!.store
     block!.wrapper.unmount()
-    expect((store.getters['user/getAddress'] as { is_select: boolean }[]).map((r) => r.is_select)).toEqual([false, false])
+    expect(store.getters['user/getAddress'].map((r) => r.is_select)).toEqual([false, false])
     block = undefined
   })
 
