@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { Pager, readPage } from './pager'
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { host } from '@/host'
+import { pagedList, pagingHeader, readPage, type PagedList } from './pager'
 
 function paged(rows: number[], pageCount: number) {
   return { data: rows, headers: { 'X-Pagination-Page-Count': String(pageCount), 'X-Pagination-Total-Count': '25' } }
@@ -12,69 +15,167 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
+afterEach(() => vi.restoreAllMocks())
+
 describe('readPage', () => {
   it.each([
     [paged([1, 2], 3), { rows: [1, 2], pageCount: 3, total: 25 }],
     [{ data: [1], headers: { 'x-pagination-page-count': '2' } }, { rows: [1], pageCount: 2, total: undefined }],
+    [{ data: [1], headers: { 'X-PAGINATION-PAGE-COUNT': 4, 'X-PAGINATION-PER-PAGE': 5 } }, { rows: [1], pageCount: 4, perPage: 5 }],
+    [{ data: [1], headers: { 'X-Pagination-Page-Count': '0' } }, { rows: [1], pageCount: 0 }],
     [[1, 2, 3], { rows: [1, 2, 3], pageCount: 1, total: 3 }],
+    [{ data: [1, 2] }, { rows: [1, 2], pageCount: 1 }],
     [undefined, { rows: [], pageCount: 1, total: undefined }],
-  ])('reads %j', (reply, page) => expect(readPage(reply as never)).toEqual(page))
+    ['oops', { rows: [], pageCount: 1 }],
+    [{ data: 'oops', headers: null }, { rows: [], pageCount: 1 }],
+  ])('reads %j', (reply, page) => expect(readPage(reply)).toEqual(page))
 })
 
-describe('Pager', () => {
+describe('pagingHeader', () => {
+  it.each([
+    ['lower-case names first', { 'x-pagination-current-page': '2', 'X-Pagination-Current-Page': '9' }, 2],
+    ['the canonical name', { 'X-Pagination-Current-Page': '4' }, 4],
+    ['any other spelling', { 'X-PAGINATION-CURRENT-PAGE': 3 }, 3],
+    ['no headers', undefined, undefined],
+    ['an unreadable value', { 'X-Pagination-Current-Page': 'many' }, undefined],
+    ['a negative value', { 'X-Pagination-Current-Page': '-1' }, undefined],
+  ])('reads %s', (_name, headers, n) => expect(pagingHeader(headers, 'X-Pagination-Current-Page')).toBe(n))
+})
+
+describe('paged list', () => {
   it('appends pages in order, asks nothing while a page is out, and stops at the last page', async () => {
     const asked: number[] = []
     const pending: ReturnType<typeof deferred<ReturnType<typeof paged>>>[] = []
-    const pager = new Pager<number>((page) => {
-      asked.push(page)
-      const d = deferred<ReturnType<typeof paged>>()
-      pending.push(d)
-      return d.promise
+    const list = pagedList<number>({
+      fetch: (page) => {
+        asked.push(page)
+        const d = deferred<ReturnType<typeof paged>>()
+        pending.push(d)
+        return d.promise
+      },
     })
-    const first = pager.reset()
-    void pager.next()
-    void pager.next()
+    const first = list.refresh()
+    void list.next()
+    void list.next()
     expect(asked).toEqual([1])
-    expect(pager.status).toBe('loading')
+    expect([list.status, list.loadMore]).toEqual(['loading', 'loading'])
     pending[0].resolve(paged([1, 2], 2))
-    await first
-    expect(pager.status).toBe('loadmore')
-    const second = pager.next()
+    await expect(first).resolves.toBe(true)
+    expect([list.status, list.loadMore]).toEqual(['idle', 'loadmore'])
+    const second = list.next()
     pending[1].resolve(paged([3], 2))
     await second
-    expect(pager.list).toEqual([1, 2, 3])
-    expect(pager.status).toBe('nomore')
-    await pager.next()
+    expect(list.rows).toEqual([1, 2, 3])
+    expect([list.status, list.loadMore]).toEqual(['done', 'nomore'])
+    await expect(list.next()).resolves.toBe(false)
     expect(asked).toEqual([1, 2])
   })
 
-  it('asks a failed page again', async () => {
+  it('asks a failed page again and keeps the rows meanwhile', async () => {
     let fail = true
     const asked: number[] = []
-    const pager = new Pager<number>((page) => {
-      asked.push(page)
-      if (page === 2 && fail) return Promise.reject(new Error('网络错误'))
-      return Promise.resolve(paged([page], 3))
+    const onError = vi.fn()
+    const list = pagedList<number>({
+      onError,
+      fetch: (page) => {
+        asked.push(page)
+        if (page === 2 && fail) return Promise.reject(new Error('网络错误'))
+        return Promise.resolve(paged([page], 3))
+      },
     })
-    await pager.reset()
-    await expect(pager.next()).rejects.toThrow('网络错误')
-    expect(pager).toMatchObject({ failed: true, status: 'loadmore', page: 1 })
+    await list.refresh()
+    await expect(list.next()).resolves.toBe(false)
+    expect(list).toMatchObject({ status: 'error', loadMore: 'loadmore', page: 1, rows: [1] })
+    expect(onError).toHaveBeenCalledWith(new Error('网络错误'))
     fail = false
-    await pager.next()
+    await list.next()
     expect(asked).toEqual([1, 2, 2])
-    expect(pager.list).toEqual([1, 2])
+    expect(list.rows).toEqual([1, 2])
   })
 
-  it('drops a reply to a list that has been replaced', async () => {
+  it('asks page 1 again when it was the one that failed, and a throwing fetch fails the page', async () => {
+    let calls = 0
+    const list = pagedList<number>({
+      fetch: () => {
+        if (++calls === 1) throw new Error('boom')
+        return Promise.resolve([7])
+      },
+    })
+    await list.refresh()
+    expect(list.status).toBe('error')
+    await list.next()
+    expect(list).toMatchObject({ rows: [7], status: 'done', page: 1 })
+  })
+
+  it('drops a reply to a list that has been started again, and tells only about the current one', async () => {
     const old = deferred<ReturnType<typeof paged>>()
     let source = 'old'
-    const pager = new Pager<number>(() => (source === 'old' ? old.promise : Promise.resolve(paged([9], 1))))
-    const stale = pager.reset()
+    const onPage = vi.fn()
+    const onError = vi.fn()
+    const list = pagedList<number>({ onPage, onError, fetch: () => (source === 'old' ? old.promise : Promise.resolve(paged([9], 1))) })
+    const stale = list.refresh()
     source = 'new'
-    await pager.reset()
-    old.resolve(paged([1, 2], 5))
-    await stale
-    expect(pager.list).toEqual([9])
-    expect(pager.status).toBe('nomore')
+    await list.restart()
+    old.reject(new Error('late'))
+    await expect(stale).resolves.toBe(false)
+    expect(list.rows).toEqual([9])
+    expect(list.status).toBe('done')
+    expect(onPage.mock.calls).toEqual([[[9], 1]])
+    expect(onError).not.toHaveBeenCalled()
+  })
+
+  it('keeps the rows on screen through a refresh, empties them at once on a restart', async () => {
+    let reply: unknown = paged([1, 2], 2)
+    const list = pagedList<number>({ fetch: () => Promise.resolve(reply) })
+    await list.refresh()
+    reply = { data: [], headers: { 'X-Pagination-Page-Count': '0' } }
+    const refreshed = list.refresh()
+    expect(list.rows).toEqual([1, 2])
+    await refreshed
+    expect(list).toMatchObject({ rows: [], empty: true, status: 'done' })
+    reply = [5]
+    const restarted = list.restart()
+    expect(list).toMatchObject({ rows: [], empty: false, page: 0, status: 'loading' })
+    await restarted
+    expect(list.rows).toEqual([5])
+  })
+
+  it('takes a reply without paging headers as the one page', async () => {
+    const list = pagedList<number>({ fetch: () => Promise.resolve({ data: [1, 2] }) })
+    await list.refresh()
+    expect([list.rows, list.status, list.loadMore]).toEqual([[1, 2], 'done', 'nomore'])
+  })
+
+  it('ends a pull-down refresh whatever the reply', async () => {
+    const stop = vi.spyOn(host, 'stopPullDownRefresh')
+    const list = pagedList<number>({ fetch: () => Promise.reject({ status: 500 }) })
+    await list.refresh()
+    expect(stop).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks the size it is given, and notes the size the server echoes', async () => {
+    const fetch = vi.fn((_page: number, _size: number) => Promise.resolve({ data: [1], headers: { 'X-Pagination-Page-Count': '3', 'X-Pagination-Per-Page': '5' } }))
+    const list = pagedList<number>({ fetch, size: 20 })
+    await list.refresh()
+    expect(fetch).toHaveBeenCalledWith(1, 20)
+    expect(list.perPage).toBe(5)
+  })
+
+  it('is drawn from a component’s data, and the drawing follows it', async () => {
+    const out = deferred<unknown>()
+    const wrapper = mount(
+      defineComponent({
+        data: () => ({ list: pagedList<number>({ fetch: () => out.promise }) as PagedList<number> }),
+        render() {
+          return h('p', `${this.list.rows.join(',')}|${this.list.loadMore}`)
+        },
+      }),
+    )
+    void wrapper.vm.list.refresh()
+    await nextTick()
+    expect(wrapper.text()).toBe('|loading')
+    out.resolve(paged([1, 2], 2))
+    await vi.waitFor(() => expect(wrapper.text()).toBe('1,2|loadmore'))
+    wrapper.unmount()
   })
 })

@@ -1,35 +1,174 @@
-// One paged list: the rows so far, the load-more state, and the rules every
-// list page follows. The next page is asked only once the current one has
-// arrived; a failed page can be asked again; a reply to a list that has since
-// been replaced (another tab, sort or keyword) is dropped.
+// One paged list: the rows so far, one status, and the rules every list page
+// follows. The next page is asked only once the current one has arrived; a
+// failed page is asked again by the next `next()`; a reply to a list that has
+// since been started again (another tab, sort or keyword) is dropped.
+//
+//   data() {
+//     return { orders: pagedList<OrderRecord>({ fetch: (page, size) => this.$vastel.order('get', { tab_key: this.tab }).page(page, size).then((r: unknown) => r) }) }
+//   },
+//   onLoad() { this.orders.refresh() },
+//   onReachBottom() { this.orders.next() },
+//   onPullDownRefresh() { this.orders.refresh() },
+//   <ka-load-more :status="orders.loadMore" @loadmore="orders.next()" />
+import { host } from '@/host'
 
+/** The load-more row's states (`ka-load-more`). */
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** idle: nothing out, more may come; loading: a page is out; error: the last page failed; done: the last page is in. */
+export type ListStatus = 'idle' | 'loading' | 'error' | 'done'
 
 export interface PagedReplyLike<T> {
   data?: T[]
   headers?: Record<string, string>
 }
 
-export type PageFetcher<T> = (page: number, size: number) => Promise<PagedReplyLike<T> | T[] | undefined>
+/** Asks one page; the `$vastel` chain with its `.then`. */
+export type PageFetcher<T> = (page: number, size: number) => PromiseLike<PagedReplyLike<T> | T[] | unknown>
 
-function headerNumber(headers: Record<string, string> | undefined, name: string): number | undefined {
-  if (!headers) return undefined
-  const text = headers[name] ?? headers[name.toLowerCase()]
-  const n = Number.parseInt(String(text ?? ''), 10)
-  return Number.isFinite(n) ? n : undefined
+export const PAGE_SIZE = 10
+
+export type PagingHeader = 'X-Pagination-Current-Page' | 'X-Pagination-Page-Count' | 'X-Pagination-Per-Page' | 'X-Pagination-Total-Count'
+
+/** A paging header as a whole number 0 or more, in any letter case (the lower-case name first); none when missing or unreadable. */
+export function pagingHeader(headers: Record<string, unknown> | undefined, name: PagingHeader): number | undefined {
+  if (!headers || typeof headers !== 'object') return undefined
+  const lower = name.toLowerCase()
+  const key = [lower, name].find((k) => Object.hasOwn(headers, k)) ?? Object.keys(headers).find((k) => k.toLowerCase() === lower)
+  if (key === undefined) return undefined
+  const text = String(headers[key]).trim()
+  return /^\d+$/.test(text) ? Number(text) : undefined
 }
 
-/** The rows and page count of a reply: a paged reply, or a plain list (one page). */
-export function readPage<T>(reply: PagedReplyLike<T> | T[] | undefined): { rows: T[]; pageCount: number; total?: number } {
-  if (Array.isArray(reply)) return { rows: reply, pageCount: 1, total: reply.length }
-  const rows = Array.isArray(reply?.data) ? reply!.data : []
+export interface ReadPage<T> {
+  rows: T[]
+  /** 1 when the reply does not say. */
+  pageCount: number
+  total?: number
+  perPage?: number
+}
+
+/** The rows and paging of a reply: a paged reply, or a plain list (one page). Anything else is an empty page. */
+export function readPage<T>(reply: PagedReplyLike<T> | T[] | unknown): ReadPage<T> {
+  if (Array.isArray(reply)) return { rows: reply as T[], pageCount: 1, total: reply.length }
+  const record = reply && typeof reply === 'object' ? (reply as PagedReplyLike<T>) : undefined
+  const headers = record?.headers
+  const perPage = pagingHeader(headers, 'X-Pagination-Per-Page')
   return {
-    rows,
-    pageCount: headerNumber(reply?.headers, 'X-Pagination-Page-Count') ?? 1,
-    total: headerNumber(reply?.headers, 'X-Pagination-Total-Count'),
+    rows: Array.isArray(record?.data) ? record.data : [],
+    pageCount: pagingHeader(headers, 'X-Pagination-Page-Count') ?? 1,
+    total: pagingHeader(headers, 'X-Pagination-Total-Count'),
+    perPage: perPage ? perPage : undefined,
   }
 }
 
+export interface PagedListOptions<T> {
+  fetch: PageFetcher<T>
+  /** Rows a page; 10 unless the list asks otherwise. */
+  size?: number
+  /** A page arrived and is in `rows`: its own rows and its number. */
+  onPage?: (rows: T[], page: number) => void
+  /** A page failed (replies to a list started again never come here). The rows stay. */
+  onError?: (error: unknown) => void
+}
+
+/**
+ * A paged list for a page's `data()`: the page's template reads `rows`,
+ * `status`, `loadMore` and `empty`; its hooks call `refresh()` and `next()`.
+ * No method rejects: each resolves true when a page arrived and was taken.
+ */
+export class PagedList<T> {
+  rows: T[] = []
+  status: ListStatus = 'idle'
+  /** The last page that arrived; 0 before the first. */
+  page = 0
+  pageCount = 1
+  total: number | undefined = undefined
+  /** The page size the server last echoed. */
+  perPage: number | undefined = undefined
+  error: unknown = undefined
+  size: number
+  /** Which request is current; a reply to any other is dropped. */
+  ticket = 0
+  readonly options: PagedListOptions<T>
+
+  constructor(options: PagedListOptions<T>) {
+    this.options = options
+    this.size = options.size ?? PAGE_SIZE
+  }
+
+  /** The load-more row. */
+  get loadMore(): LoadStatus {
+    return this.status === 'loading' ? 'loading' : this.status === 'done' ? 'nomore' : 'loadmore'
+  }
+
+  /** Page 1 came back without rows. */
+  get empty(): boolean {
+    return this.page > 0 && this.rows.length === 0
+  }
+
+  /** Page 1 again, the rows kept on screen until it arrives; ends a pull-down refresh on any outcome. */
+  refresh(): Promise<boolean> {
+    return this.load(1).finally(() => host.stopPullDownRefresh())
+  }
+
+  /** Another list (tab, sort, keyword): empty at once, then page 1. */
+  restart(): Promise<boolean> {
+    this.clear()
+    return this.refresh()
+  }
+
+  /** The next page when one is due and none is out; after a failure the same page again. */
+  next(): Promise<boolean> {
+    if (this.status === 'loading' || this.status === 'done') return Promise.resolve(false)
+    return this.load(this.page + 1)
+  }
+
+  /** Empty and idle; replies still out are dropped. */
+  clear(): void {
+    this.ticket++
+    this.rows = []
+    this.status = 'idle'
+    this.page = 0
+    this.pageCount = 1
+    this.total = undefined
+    this.error = undefined
+  }
+
+  private load(page: number): Promise<boolean> {
+    const ticket = ++this.ticket
+    this.status = 'loading'
+    return new Promise<unknown>((resolve) => resolve(this.options.fetch(page, this.size))).then(
+      (reply) => {
+        if (ticket !== this.ticket) return false
+        const { rows, pageCount, total, perPage } = readPage<T>(reply)
+        this.rows = page === 1 ? [...rows] : [...this.rows, ...rows]
+        this.page = page
+        this.pageCount = pageCount
+        this.total = total
+        if (perPage) this.perPage = perPage
+        this.error = undefined
+        this.status = page >= pageCount ? 'done' : 'idle'
+        this.options.onPage?.(rows, page)
+        return true
+      },
+      (error: unknown) => {
+        if (ticket !== this.ticket) return false
+        this.error = error
+        this.status = 'error'
+        this.options.onError?.(error)
+        return false
+      },
+    )
+  }
+}
+
+/** A paged list for a page's `data()`. */
+export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  return new PagedList<T>(options)
+}
+
+/** The earlier list engine, until its last users move to PagedList. */
 export class Pager<T> {
   list: T[] = []
   /** The last page that arrived; 0 before the first. */
@@ -45,12 +184,12 @@ export class Pager<T> {
   private ticket = 0
 
   constructor(
-    private fetcher: PageFetcher<T>,
+    private fetcher: (page: number, size: number) => PromiseLike<PagedReplyLike<T> | T[] | undefined>,
     readonly size = 10,
   ) {}
 
   /** Another source of rows (a new keyword, sort or tab): starts again from page 1. */
-  setFetcher(fetcher: PageFetcher<T>): void {
+  setFetcher(fetcher: (page: number, size: number) => PromiseLike<PagedReplyLike<T> | T[] | undefined>): void {
     this.fetcher = fetcher
   }
 
@@ -81,10 +220,10 @@ export class Pager<T> {
     const ticket = this.ticket
     this.loading = true
     this.status = 'loading'
-    return this.fetcher(page, this.size).then(
+    return Promise.resolve(this.fetcher(page, this.size)).then(
       (reply) => {
         if (ticket !== this.ticket) return
-        const { rows, pageCount, total } = readPage(reply)
+        const { rows, pageCount, total } = readPage<T>(reply)
         this.list = page === 1 ? [...rows] : [...this.list, ...rows]
         this.page = page
         this.pageCount = pageCount
