@@ -20,7 +20,7 @@ export type ListStatus = 'idle' | 'loading' | 'error' | 'done'
 
 export interface PagedReplyLike<T> {
   data?: T[]
-  headers?: Record<string, string>
+  headers?: Record<string, string | number>
 }
 
 /** Asks one page; the `$vastel` chain with its `.then`. */
@@ -166,82 +166,4 @@ export class PagedList<T> {
 /** A paged list for a page's `data()`. */
 export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   return new PagedList<T>(options)
-}
-
-/** The earlier list engine, until its last users move to PagedList. */
-export class Pager<T> {
-  list: T[] = []
-  /** The last page that arrived; 0 before the first. */
-  page = 0
-  pageCount = 1
-  total: number | undefined = undefined
-  status: LoadStatus = 'loadmore'
-  loading = false
-  /** The last request failed; `next()` asks the same page again. */
-  failed = false
-  /** The first page has arrived (or failed) at least once. */
-  loaded = false
-  private ticket = 0
-
-  constructor(
-    private fetcher: (page: number, size: number) => PromiseLike<PagedReplyLike<T> | T[] | undefined>,
-    readonly size = 10,
-  ) {}
-
-  /** Another source of rows (a new keyword, sort or tab): starts again from page 1. */
-  setFetcher(fetcher: (page: number, size: number) => PromiseLike<PagedReplyLike<T> | T[] | undefined>): void {
-    this.fetcher = fetcher
-  }
-
-  get hasMore(): boolean {
-    return this.page < this.pageCount
-  }
-
-  /** Drops the rows and loads page 1; replies still out for the old list are dropped. */
-  reset(): Promise<void> {
-    this.ticket++
-    this.list = []
-    this.page = 0
-    this.pageCount = 1
-    this.total = undefined
-    this.failed = false
-    this.loading = false
-    this.status = 'loadmore'
-    return this.load(1)
-  }
-
-  /** The next page, when one is due and none is being loaded. */
-  next(): Promise<void> {
-    if (this.loading || (this.page > 0 && !this.hasMore && !this.failed)) return Promise.resolve()
-    return this.load(this.page + 1)
-  }
-
-  private load(page: number): Promise<void> {
-    const ticket = this.ticket
-    this.loading = true
-    this.status = 'loading'
-    return Promise.resolve(this.fetcher(page, this.size)).then(
-      (reply) => {
-        if (ticket !== this.ticket) return
-        const { rows, pageCount, total } = readPage<T>(reply)
-        this.list = page === 1 ? [...rows] : [...this.list, ...rows]
-        this.page = page
-        this.pageCount = pageCount
-        this.total = total
-        this.failed = false
-        this.loading = false
-        this.loaded = true
-        this.status = this.hasMore ? 'loadmore' : 'nomore'
-      },
-      (error: unknown) => {
-        if (ticket !== this.ticket) return
-        this.failed = true
-        this.loading = false
-        this.loaded = true
-        // The load-more row comes back so the shopper can ask again.
-        this.status = 'loadmore'
-        throw error
-      },
-    )
-  }
 }

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsRecord } from '@/types'
-import { drawnOf, menuOffset, pagingOf, statusAfter } from './categoryGoods'
+import type { ListStatus } from '@/libs/pager'
+import { categoryLoadState, drawnOf, menuOffset, statusAfter } from './categoryGoods'
 
 const rows = (n: number): GoodsRecord[] => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
-const start = { current: 1, count: 1, size: 10 }
 
 describe('category goods', () => {
-  it.each([
-    ['lower-case names first', { 'x-pagination-current-page': '2', 'X-Pagination-Current-Page': '9', 'x-pagination-page-count': '3', 'x-pagination-per-page': '10' }, { current: 2, count: 3, size: 10 }],
-    ['the canonical names', { 'X-Pagination-Current-Page': '1', 'X-Pagination-Page-Count': '4', 'X-Pagination-Per-Page': '10' }, { current: 1, count: 4, size: 10 }],
-    ['no headers', undefined, start],
-    ['unreadable values', { 'X-Pagination-Page-Count': 'many' }, start],
-  ])('reads the paging record from %s', (_name, headers, paging) => {
-    expect(pagingOf(headers, start)).toEqual(paging)
-  })
-
   it.each([
     [10, 0, 10],
     [4, 2, 2],
@@ -34,6 +25,18 @@ describe('category goods', () => {
     [0, 'nomore'],
   ])('after a page of %i shows "%s"', (n, status) => {
     expect(statusAfter(rows(n), 10)).toBe(status)
+  })
+
+  it.each<[string, ListStatus, number, number, boolean, string]>([
+    ['a page out', 'loading', 1, 10, false, 'loading'],
+    ['a full first page, even the only one', 'done', 1, 10, false, 'loadmore'],
+    ['a short first page', 'done', 1, 4, false, 'nomore'],
+    ['a next page in', 'done', 2, 14, false, 'loadmore'],
+    ['a failed next page', 'error', 1, 4, false, 'loadmore'],
+    ['a failed first page', 'error', 0, 0, false, 'loadmore'],
+    ['a reach with no page left', 'done', 2, 14, true, 'nomore'],
+  ])('shows the load-more row of %s', (_name, status, page, n, ended, state) => {
+    expect(categoryLoadState({ status, page, rows: rows(n), size: 10 }, ended)).toBe(state)
   })
 
   it('brings a menu item to the menu’s middle', () => {

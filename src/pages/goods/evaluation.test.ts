@@ -162,6 +162,20 @@ describe('goods evaluation page', () => {
     expect(page!.wrapper.find('.ka-no-content-yet').exists()).toBe(false)
   })
 
+  it('asks page 1 again at the bottom after a failed opening, and shows it', async () => {
+    reply = (call) => (call.resource === 'tabcount' ? errorReply(403, { message: '无权查看' }) : pageOf('all', ...call.page!))
+    open()
+    await flushPromises()
+    reply = (call) => (call.resource === 'tabcount' ? TOTALS : pageOf('all', ...call.page!))
+    page!.hook('onReachBottom')
+    await flushPromises()
+    expect(listCalls()).toEqual([
+      ['all', 1, 10],
+      ['all', 1, 10],
+    ])
+    expect(cards()).toHaveLength(10)
+  })
+
   it.each<Record<string, string>>([{}, { id: '1e9' }, { id: '5.5' }, { id: '0x10' }])('without a usable id (%j) shows zero counts and asks nothing', async (query) => {
     open(query)
     await flushPromises()

@@ -1,12 +1,12 @@
 // What the goods list tab and the search results page share: the search
 // keyword, the paged goods search, sorting, the layout, what their list view
 // draws and the hand-off key `search_key` from the search page.
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent } from 'vue'
 import { host } from '@/host'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeId, wholeNumber as digits } from '@/libs/ids'
 import { pickerHostKey } from '@/components/ka-cart/host'
-import { Pager, type LoadStatus } from '@/libs/pager'
+import { pagedList, type LoadStatus } from '@/libs/pager'
 import type { GoodsRecord, SearchKeyword, SortChoice } from '@/types'
 import { warmDetail } from './warmDetail'
 
@@ -64,30 +64,33 @@ export const goodsListMixin = defineComponent({
     return {
       goodsShow: 1,
       keyword: { search: '', sort: { sort: 'DESC' } } as SearchKeyword,
-      rows: [] as GoodsRecord[],
-      empty: false,
-      status: 'loadmore' as LoadStatus,
+      // Wired to methods, where `this` is typed.
+      goods: pagedList<GoodsRecord>({ fetch: (page, size) => this.fetchGoods(page, size), size: PAGE_SIZE, onPage: (rows, page) => this.goodsArrived(rows, page) }),
       /** Bumped when page 1 arrives: the layout is built anew from the new rows. */
       layoutKey: 0,
-      generation: 0,
-      pager: markRaw(new Pager<GoodsRecord>(() => Promise.resolve([]), PAGE_SIZE)),
       /** Back from a picker's picture preview: the list and its open picker stay as they are. */
       keepOnShow: false,
     }
   },
   computed: {
     listView(): GoodsListViewState {
-      return { keyword: this.keyword.search, rows: this.rows, goodsShow: this.goodsShow, status: this.status, empty: this.empty, layoutKey: this.layoutKey }
+      return { keyword: this.keyword.search, rows: this.goods.rows, goodsShow: this.goodsShow, status: this.goods.loadMore, empty: this.goods.empty, layoutKey: this.layoutKey }
     },
   },
   methods: {
-    fetchPage(page: number, size: number): Promise<never> {
+    fetchGoods(page: number, size: number): Promise<unknown> {
       // A copy: what was asked is what the reply belongs to.
       const keyword = JSON.parse(JSON.stringify(this.keyword)) as SearchKeyword
       return this.$vastel
         .search('post', { include: 'goods' }, { keyword })
         .page(page, size)
-        .then((reply: unknown) => reply as never)
+        .then((reply: unknown) => reply)
+    },
+    goodsArrived(rows: GoodsRecord[], page: number) {
+      if (page !== 1) return
+      // The layouts that only append are built anew from the new rows.
+      this.layoutKey++
+      if (rows.length) warmDetail()
     },
     /** On every show: the waiting keyword and page 1 again, unless the shopper is back from a picker's preview. */
     shown() {
@@ -96,7 +99,7 @@ export const goodsListMixin = defineComponent({
         return
       }
       this.takeSearchKey()
-      this.reload()
+      this.goods.refresh()
     },
     /** Takes a keyword that the search page left under `search_key`. */
     takeSearchKey() {
@@ -109,51 +112,14 @@ export const goodsListMixin = defineComponent({
         // A refused storage leaves the key; the keyword is taken all the same.
       }
     },
-    /** Page 1 again; replies to an earlier keyword or sort are dropped. */
-    reload() {
-      // Set here: the host runs onLoad and onShow before the page's own created.
-      this.pager.setFetcher(this.fetchPage)
-      const generation = ++this.generation
-      this.status = 'loading'
-      this.pager
-        .reset()
-        .then(() => this.arrived(generation))
-        .catch(() => this.failed(generation))
-    },
     sortBy(choice: SortChoice) {
-      this.rows = []
       // The layouts that only append would keep the old rows until the reply.
       this.layoutKey++
       this.keyword.sort = { [choice.key]: choice.value }
-      this.reload()
+      this.goods.restart()
     },
     reachBottom() {
-      if (this.pager.loading) return
-      if (!this.pager.hasMore && !this.pager.failed) {
-        this.status = 'nomore'
-        return
-      }
-      const generation = this.generation
-      this.status = 'loading'
-      this.pager
-        .next()
-        .then(() => this.arrived(generation))
-        .catch(() => this.failed(generation))
-    },
-    arrived(generation: number) {
-      if (generation !== this.generation) return
-      if (this.pager.page === 1) {
-        this.layoutKey++
-        this.empty = this.pager.list.length === 0
-        if (!this.empty) warmDetail()
-      }
-      this.rows = this.pager.list
-      this.status = this.pager.status
-    },
-    // The rows stay as they were; the load-more row comes back for another try.
-    failed(generation: number) {
-      if (generation !== this.generation) return
-      this.status = this.pager.status
+      this.goods.next()
     },
   },
 })
