@@ -1,5 +1,15 @@
-// How the goods layouts arrange their rows: list-B's two columns filled in
-// turn, list-C's groups of three.
+// How the goods layouts arrange their rows: B's two columns filled in turn,
+// C's groups of three; and which layout a layout number stands for.
+
+/** The layouts of `list-layout`. */
+export type ListLayout = 'A' | 'B' | 'C' | 'D'
+
+const LETTERS: readonly ListLayout[] = ['A', 'B', 'C', 'D']
+
+/** The layout of a layout number (`goods_show`: 0 to 3); B for any other. */
+export function layoutLetter(goodsShow: number): ListLayout {
+  return LETTERS[goodsShow] ?? 'B'
+}
 
 export type Side = 'left' | 'right'
 
