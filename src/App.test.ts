@@ -4,7 +4,7 @@ import { host } from '@/host'
 import { TransportError } from '@/orvella/code/adapter'
 import { resetApplyState } from '@/store/apply'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
-import { errorReply, fakeClient, type Answer } from '@/store/testing'
+import { errorReply, fakeClient, type Answer } from '@/testing'
 import App from './App.vue'
 
 let store: AppStore

@@ -5,7 +5,7 @@ import { host } from '@/host'
 import { makeManifest } from '@/libs/manifest'
 import { resetApplyState } from '@/store/apply'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
-import { fakeClient } from '@/store/testing'
+import { fakeClient } from '@/testing'
 import { errorMessage, globalMixin } from './globalMixin'
 
 let store: AppStore

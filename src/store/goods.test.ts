@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { host } from '@/host'
 import { resetApplyState } from './apply'
 import { appGetters, appModules, storeFactory, type AppStore } from './index'
-import { errorReply, fakeClient, type Answer } from './testing'
+import { errorReply, fakeClient, type Answer } from '@/testing'
 
 let store: AppStore
 

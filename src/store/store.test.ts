@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { resetApplyState } from './apply'
 import { appGetters, appModules, storeFactory, type ActionName, type AppStore } from './index'
-import { errorReply, fakeClient, type Answer } from './testing'
+import { errorReply, fakeClient, type Answer } from '@/testing'
 
 let store: AppStore
 

@@ -3,7 +3,7 @@ import { host } from '@/host'
 import { resetApplyState } from './apply'
 import { appGetters, appModules, storeFactory, type ActionName, type AppStore } from './index'
 import type { UserInfo } from '@/types'
-import { errorReply, fakeClient, fakeWechat as wechat, type Answer, type FakeCall } from './testing'
+import { errorReply, fakeClient, fakeWechat as wechat, type Answer, type FakeCall } from '@/testing'
 import { isAuthorizationStopped } from './wechat'
 
 let store: AppStore

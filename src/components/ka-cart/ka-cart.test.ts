@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { flush, mountCatalogue as mountWithShop, type MountedPage } from '@/testing/catalogue'
+import { type Answer, errorReply, flush, mountComponent, type Mounted } from '@/testing'
 import type { GoodsRecord, SkuRow } from '@/types'
 import { resetApplyState } from '@/store/apply'
 import { TransportError } from '@/orvella/code/adapter'
-import { errorReply, type Answer } from '@/store/testing'
 import KaCart from './ka-cart.vue'
 
 function row(param_value: string, stocks: number, extra: Partial<SkuRow> = {}): SkuRow {
@@ -33,19 +32,18 @@ function dress(extra: Partial<GoodsRecord> = {}): GoodsRecord {
   }
 }
 
-let picker: MountedPage
+let picker: Mounted
 
 function open(goods: GoodsRecord, props: Record<string, unknown> = {}, answer: Answer = () => ({}), signedIn = true) {
   // The owner's two-way binding of `show`; the popup reports itself open while mounting.
-  const owner: { page?: MountedPage } = {}
-  owner.page = mountWithShop(
-    KaCart,
-    answer,
-    { props: { show: true, goods, ...props, 'onUpdate:show': (v: boolean) => owner.page?.wrapper.setProps({ show: v }) } },
-    (store) => {
+  const owner: { page?: Mounted } = {}
+  owner.page = mountComponent(KaCart, {
+    answers: answer,
+    props: { show: true, goods, ...props, 'onUpdate:show': (v: boolean) => owner.page?.wrapper.setProps({ show: v }) },
+    store: (store) => {
       if (signedIn) store.commit('apply/login', { id: 1, token: 't' })
     },
-  )
+  })
   picker = owner.page
   return picker
 }
@@ -133,7 +131,7 @@ describe('ka-cart actions', () => {
     await button('加入购物车').trigger('click')
     await flush()
     expect(emitted('update:show')).toContain(false)
-    expect(picker.fake.calls[0].args).toEqual(['post', { goods_id: 7, goods_number: 1, goods_param: '红色_S', goods_name: '碎花连衣裙', goods_image: '/media/dress.png' }])
+    expect(picker.calls[0].args).toEqual(['post', { goods_id: 7, goods_number: 1, goods_param: '红色_S', goods_name: '碎花连衣裙', goods_image: '/media/dress.png' }])
     expect(picker.store.state.cart as object).toEqual({ cart_add: true, cart_num: true })
     expect(toast).toHaveBeenCalledWith({ title: '加入购物车成功', icon: 'none' })
     if (badge === 'set') expect(set).toHaveBeenCalledWith(expect.objectContaining({ index: 3, text: '3' }))
@@ -151,7 +149,7 @@ describe('ka-cart actions', () => {
     expect(emitted('update:show')).not.toContain(false)
     answer({ id: 1 })
     await flush()
-    expect(picker.fake.calls.filter((c) => c.args[0] === 'post')).toHaveLength(1)
+    expect(picker.calls.filter((c) => c.args[0] === 'post')).toHaveLength(1)
     expect(emitted('update:show')).toContain(false)
   })
 
@@ -176,7 +174,7 @@ describe('ka-cart actions', () => {
     refuse = false
     await button('加入购物车').trigger('click')
     await flush()
-    expect(picker.fake.calls.filter((c) => c.args[0] === 'post')).toHaveLength(2)
+    expect(picker.calls.filter((c) => c.args[0] === 'post')).toHaveLength(2)
     expect(toast).toHaveBeenLastCalledWith({ title: '加入购物车成功', icon: 'none' })
     expect(emitted('update:show')).toContain(false)
   })
@@ -227,7 +225,7 @@ describe('ka-cart actions', () => {
     await button('确定').trigger('click')
     await flush()
     expect(nav).toHaveBeenCalledWith({ url: '/pages/user/login' })
-    expect(picker.fake.calls).toEqual([])
+    expect(picker.calls).toEqual([])
   })
 
   it('"确定" on a cart line emits put with the quantity and the line id', async () => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { flush, mountCatalogue } from '@/testing/catalogue'
+import { errorReply, flush, mountComponent } from '@/testing'
 import { storageKey } from '@/storage-keys'
 import { resetApplyState } from '@/store/apply'
-import { errorReply } from '@/store/testing'
 import KaTell from '../ka-tell/ka-tell.vue'
 import KaOpenSubscribe from '../ka-open-subscribe/ka-open-subscribe.vue'
 import KaClearStorage, { DONE_MS, PROGRESS_MS, RELOADS } from './ka-clear-storage.vue'
@@ -24,7 +23,7 @@ describe('ka-clear-storage', () => {
     host.setStorageSync('token', 't')
     host.setStorageSync('keyword_list', ['鞋'])
     // No network: the reloads fail and the toast still finishes.
-    const p = mountCatalogue(KaClearStorage, () => errorReply(500), { props: { value: true } })
+    const p = mountComponent(KaClearStorage, { answers: () => errorReply(500), props: { value: true } })
     const dispatch = vi.spyOn(p.store, 'dispatch')
     await p.wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
     expect(p.wrapper.emitted('input')?.at(-1)).toEqual([false])
@@ -44,7 +43,7 @@ describe('ka-clear-storage', () => {
 
   it('"取消" closes the dialog and clears nothing', async () => {
     host.setStorageSync(storageKey.setting, 'x')
-    const p = mountCatalogue(KaClearStorage, () => ({}), { props: { value: true } })
+    const p = mountComponent(KaClearStorage, { answers: () => ({}), props: { value: true } })
     await p.wrapper.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
     await flush()
     expect(p.wrapper.emitted('input')?.at(-1)).toEqual([false])
@@ -55,7 +54,7 @@ describe('ka-clear-storage', () => {
 describe('ka-tell', () => {
   it.each([['400-820-1688'], ['']])('dials %j and closes', async (number) => {
     const call = vi.spyOn(host, 'makePhoneCall').mockImplementation(() => undefined)
-    const p = mountCatalogue(KaTell, () => ({}), { props: { value: true, phoneNumber: number } })
+    const p = mountComponent(KaTell, { answers: () => ({}), props: { value: true, phoneNumber: number } })
     expect(p.wrapper.get('.ka-tell__number').text()).toBe(number)
     await p.wrapper.get('.ka-tell__call').trigger('click')
     expect(call).toHaveBeenCalledWith(expect.objectContaining({ phoneNumber: number }))
@@ -65,7 +64,7 @@ describe('ka-tell', () => {
 
 describe('ka-open-subscribe', () => {
   it('reports success with its record at once, there being no open tag in this build', async () => {
-    const p = mountCatalogue(KaOpenSubscribe, () => ({}), { props: { templateId: ['t1'], digital: { id: 3 } }, slots: { default: '<button>订阅</button>' } })
+    const p = mountComponent(KaOpenSubscribe, { answers: () => ({}), props: { templateId: ['t1'], digital: { id: 3 } }, slots: { default: '<button>订阅</button>' } })
     expect(p.wrapper.attributes('id')).toMatch(/_subscribe$/)
     await p.wrapper.get('button').trigger('click')
     expect(p.wrapper.emitted('open-subscribe-success')).toEqual([[{ id: 3 }]])

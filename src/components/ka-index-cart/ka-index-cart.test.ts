@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { flush, mountCatalogue, type MountedPage } from '@/testing/catalogue'
+import { type Answer, errorReply, flush, mountComponent, type Mounted } from '@/testing'
 import { resetApplyState } from '@/store/apply'
-import { errorReply, type Answer } from '@/store/testing'
 import KaIndexCart from './ka-index-cart.vue'
 
 const goods = {
@@ -14,14 +13,12 @@ const goods = {
   param: { param_data: [{ name: '规格', value: [{ value: '原色' }] }], goods_data: [{ goods_id: 5, param_value: '原色', price: '39.00', stocks: 3, task_stock: 3 }] },
 }
 
-let block: MountedPage
+let block: Mounted
 
 function mountLoader(answer: Answer, props: Record<string, unknown> = {}) {
   // The block's two-way binding of the id.
-  const owner: { page?: MountedPage } = {}
-  owner.page = mountCatalogue(KaIndexCart, answer, {
-    props: { goodsId: null, ...props, 'onUpdate:goodsId': (id: null) => owner.page?.wrapper.setProps({ goodsId: id }) },
-  })
+  const owner: { page?: Mounted } = {}
+  owner.page = mountComponent(KaIndexCart, { answers: answer, props: { goodsId: null, ...props, 'onUpdate:goodsId': (id: null) => owner.page?.wrapper.setProps({ goodsId: id }) } })
   block = owner.page
   return block
 }
@@ -42,14 +39,14 @@ describe('ka-index-cart', () => {
     mountLoader(() => goods, { is_task: 1 })
     await block.wrapper.setProps({ goodsId: 5 })
     await flush()
-    expect(block.fake.calls[0].args).toEqual(['get', 5, { is_task: 1 }])
+    expect(block.calls[0].args).toEqual(['get', 5, { is_task: 1 }])
     expect(block.wrapper.findAll('.ka-cart__button').map((b) => b.text())).toEqual(['立即兑换'])
     await block.wrapper.get('.ka-cart__close').trigger('click')
     await flush()
     expect(goodsId()).toBeNull()
     await block.wrapper.setProps({ goodsId: 5 })
     await flush()
-    expect(block.fake.calls).toHaveLength(2)
+    expect(block.calls).toHaveLength(2)
   })
 
   it.each([

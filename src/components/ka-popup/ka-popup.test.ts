@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountOwned } from '../testing'
+import { mountOwned } from '@/testing'
 import KaPopup from './ka-popup.vue'
 
 beforeEach(() => vi.useFakeTimers())

@@ -5,7 +5,7 @@ import { host } from '@/host'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import { resetApplyState } from '@/store/apply'
 import type { RegionTree } from '@/store/setting'
-import { fakeClient, type FakeClient } from '@/store/testing'
+import { fakeClient, type FakeClient } from '@/testing'
 import KaSelectAddress, { type RegionChoice, type RegionSelect } from './ka-select-address.vue'
 
 const TREE: RegionTree = [

@@ -3,9 +3,9 @@ import { resetFeedback } from '@/host/feedback'
 import { makeManifest } from '@/libs/manifest'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import { resetApplyState } from '@/store/apply'
-import { fakeClient, type Answer, type FakeClient } from '@/store/testing'
+import { fakeClient, type Answer, type FakeClient } from '@/testing'
 import { kitKey } from '../kit'
-import { mountOwned, type Owner } from '../testing'
+import { mountOwned, type Owner } from '@/testing'
 import KaShare from './ka-share.vue'
 
 let store: AppStore

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host, type ChooseImageSuccess } from '@/host'
-import { fakeClient, type FakeClient } from '@/store/testing'
+import { fakeClient, type FakeClient } from '@/testing'
 import { askCount, refusal, type ChosenFile, type UploadEntry } from './checks'
 import KaUploadImage from './ka-upload-image.vue'
 

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { flush, mountCatalogue as mountWithShop } from '@/testing/catalogue'
+import { errorReply, flush, mountComponent } from '@/testing'
 import type { GoodsRecord } from '@/types'
-import { errorReply } from '@/store/testing'
 import { groupsOfThree, layoutLetter, placeRows, type ColumnState, type ListLayout } from './layout'
 import ListLayoutView from './list-layout.vue'
 
@@ -23,7 +22,7 @@ describe('B columns', () => {
   })
 
   it('adds only the rows beyond the previous count as the list grows', async () => {
-    const { wrapper } = mountWithShop(ListLayoutView, () => ({}), { props: { layout: 'B', list: rows(5) } })
+    const { wrapper } = mountComponent(ListLayoutView, { answers: () => ({}), props: { layout: 'B', list: rows(5) } })
     await wrapper.setProps({ list: rows(10) })
     const column = (side: string) => names(wrapper.findAll(`.list-b__column--${side} .list-b__name`))
     expect(column('left')).toEqual(['商品1', '商品3', '商品5', '商品7', '商品9'])
@@ -35,7 +34,7 @@ describe('B columns', () => {
 
   it('shows the points line and "兑换" in points mode', () => {
     const list = [{ ...rows(1)[0], task: { task_number: 300, task_price: '9.90' } }]
-    const { wrapper } = mountWithShop(ListLayoutView, () => ({}), { props: { layout: 'B', list, is_task: 1 } })
+    const { wrapper } = mountComponent(ListLayoutView, { answers: () => ({}), props: { layout: 'B', list, is_task: 1 } })
     expect(wrapper.get('.list-b__points').text()).toBe('300+¥9.90')
     expect(wrapper.get('.list-b__redeem').text()).toBe('兑换')
     expect(wrapper.find('.list-b__cart').exists()).toBe(false)
@@ -57,14 +56,14 @@ describe('layouts', () => {
     ['B', 'list-b', '347'],
     ['D', 'list-d', '240'],
   ])('%s draws its cards under its own classes and cover size', (layout, block, width) => {
-    const { wrapper } = mountWithShop(ListLayoutView, () => ({}), { props: { layout, list: rows(2) } })
+    const { wrapper } = mountComponent(ListLayoutView, { answers: () => ({}), props: { layout, list: rows(2) } })
     expect(wrapper.classes()).toContain(block)
     expect(wrapper.findAll(`.${block}__item`)).toHaveLength(2)
     expect(wrapper.get('.lazy-load').attributes('style')).toContain(`width: calc(${width} * var(--rpx))`)
   })
 
   it('places the columns anew when the layout changes to B', async () => {
-    const { wrapper } = mountWithShop(ListLayoutView, () => ({}), { props: { layout: 'A', list: rows(3) } })
+    const { wrapper } = mountComponent(ListLayoutView, { answers: () => ({}), props: { layout: 'A', list: rows(3) } })
     await wrapper.setProps({ layout: 'B' })
     expect(names(wrapper.findAll('.list-b__column--left .list-b__name'))).toEqual(['商品1', '商品3'])
     expect(names(wrapper.findAll('.list-b__column--right .list-b__name'))).toEqual(['商品2'])
@@ -82,7 +81,7 @@ describe('C groups', () => {
   })
 
   it('draws a large goods first in each group and regroups when the rows change', async () => {
-    const { wrapper } = mountWithShop(ListLayoutView, () => ({}), { props: { layout: 'C', list: rows(7) } })
+    const { wrapper } = mountComponent(ListLayoutView, { answers: () => ({}), props: { layout: 'C', list: rows(7) } })
     expect(names(wrapper.findAll('.list-c__item--large .list-c__name'))).toEqual(['商品1', '商品4', '商品7'])
     await wrapper.setProps({ list: rows(4) })
     expect(names(wrapper.findAll('.list-c__item--large .list-c__name'))).toEqual(['商品1', '商品4'])
@@ -101,10 +100,10 @@ describe('cart mark', () => {
     ['D'],
   ])('layout %s fetches the picker fields onto the row and opens its picker without reporting a tap', async (layout) => {
     const list = rows(3)
-    const p = mountWithShop(ListLayoutView, (c) => (c.resource === 'goods' ? param : {}), { props: { layout, list } })
+    const p = mountComponent(ListLayoutView, { answers: (c) => (c.resource === 'goods' ? param : {}), props: { layout, list } })
     await p.wrapper.get('[aria-label="加入购物车：商品2"]').trigger('click')
     await flush()
-    expect(p.fake.calls[0].args).toEqual(['get', 2, { type: 'param' }])
+    expect(p.calls[0].args).toEqual(['get', 2, { type: 'param' }])
     expect(list[1]).toMatchObject({ name: '商品2', stocks: 4, param_type: 1 })
     expect(p.wrapper.find('.ka-cart').exists()).toBe(true)
     expect(p.wrapper.emitted('navigateTo')).toBeUndefined()
@@ -114,7 +113,7 @@ describe('cart mark', () => {
 
   it('shows the server’s message and keeps the picker closed when the goods cannot be fetched', async () => {
     const toast = vi.spyOn(host, 'showToast')
-    const p = mountWithShop(ListLayoutView, () => errorReply(422, [{ message: '商品已下架' }]), { props: { layout: 'D', list: rows(1) } })
+    const p = mountComponent(ListLayoutView, { answers: () => errorReply(422, [{ message: '商品已下架' }]), props: { layout: 'D', list: rows(1) } })
     await p.wrapper.get('.list-d__cart').trigger('click')
     await flush()
     expect(toast).toHaveBeenCalledWith({ title: '商品已下架', icon: 'none' })

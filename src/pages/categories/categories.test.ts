@@ -1,11 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host, type Rect } from '@/host'
-import { toTree } from '@/orvella/code/TreeBuilder'
-import { mountCatalogue, type MountedPage } from '@/testing/catalogue'
 import type { GoodsRecord, GroupRecord } from '@/types'
 import { resetApplyState } from '@/store/apply'
-import { errorReply, type FakeCall } from '@/store/testing'
+import { errorReply, mountComponent, mountPage, type FakeCall, type Mounted } from '@/testing'
 import CategoriesPage from './index.vue'
 import IndexA from './components/index-A.vue'
 import IndexE from './components/index-E.vue'
@@ -34,7 +32,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-let page: MountedPage | undefined
+let page: Mounted | undefined
 let search: (call: FakeCall) => unknown
 
 function answer(call: FakeCall): unknown {
@@ -44,21 +42,12 @@ function answer(call: FakeCall): unknown {
 }
 
 function open(signedIn = false, answerWith: (call: FakeCall) => unknown = answer) {
-  page = mountCatalogue(CategoriesPage, answerWith, {}, (store) => {
-    if (signedIn) store.commit('apply/login', { id: 1, token: 't' })
-  })
-  // The client's own tree builder; the fake client records everything else.
-  const client = page.fake.client
-  page.wrapper.vm.$.appContext.config.globalProperties.$vastel = new Proxy(client, {
-    get: (target, name) => (name === 'toTree' ? toTree : Reflect.get(target, name)),
-  })
-  page.hook('onLoad', {})
-  page.hook('onShow')
+  page = mountPage(CategoriesPage, { answers: answerWith, signedIn })
   return page
 }
 
 const menu = () => page!.wrapper.findAll('.categories__menu-item')
-const searches = () => page!.fake.calls.filter((c) => c.resource === 'search')
+const searches = () => page!.calls.filter((c) => c.resource === 'search')
 
 beforeEach(() => {
   host.clearStorageSync()
@@ -75,7 +64,7 @@ describe('categories page', () => {
   it('builds the menu from the top-level groups and opens the first group’s goods', async () => {
     open()
     await flushPromises()
-    expect(page!.fake.calls[0].args).toEqual(['get', { merchant_id: 1, include: 'goods', type: 'all' }])
+    expect(page!.calls[0].args).toEqual(['get', { merchant_id: 1, include: 'goods', type: 'all' }])
     expect(menu().map((m) => m.text())).toEqual(['女装', '生活馆', '专区', '空的格子', '别的'])
     expect(searches()[0]).toMatchObject({ args: ['post', { include: 'goods' }, { keyword: { group: 1, sort: { sort: 'DESC' } } }], page: [1, 10] })
     expect(page!.wrapper.findAll('.category-goods')).toHaveLength(10)
@@ -86,13 +75,13 @@ describe('categories page', () => {
     await flushPromises()
     page!.hook('onShow')
     await flushPromises()
-    expect(page!.fake.calls.filter((c) => c.resource === 'cart')).toHaveLength(2)
+    expect(page!.calls.filter((c) => c.resource === 'cart')).toHaveLength(2)
   })
 
   it('asks for the groups again on the next show after a failed load, and never again once they are there', async () => {
     const toast = vi.spyOn(host, 'showToast')
     let fail = true
-    const groups = () => page!.fake.calls.filter((c) => c.resource === 'group')
+    const groups = () => page!.calls.filter((c) => c.resource === 'group')
     open(false, (call) => (call.resource === 'group' && fail ? errorReply(422, [{ message: '请稍后再试' }]) : answer(call)))
     await flushPromises()
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请稍后再试' }))
@@ -158,11 +147,11 @@ describe('categories page', () => {
 })
 
 describe('category goods template', () => {
-  let template: MountedPage
+  let template: Mounted
 
   function mountA(goodsShow: number) {
     const loading: boolean[] = []
-    template = mountCatalogue(IndexA, (call) => search(call), { props: { id: 3, goodsShow, 'onUpdate:loading': (v: boolean) => loading.push(v) } })
+    template = mountComponent(IndexA, { answers: (call) => search(call), props: { id: 3, goodsShow, 'onUpdate:loading': (v: boolean) => loading.push(v) } })
     return loading
   }
   const state = () => template.wrapper.find('.ka-load-more__text').text()
@@ -194,7 +183,7 @@ describe('category goods template', () => {
     expect(state()).toBe('加载更多')
     await reach()
     expect(state()).toBe('没有更多了')
-    expect(template.fake.calls.map((c) => c.page![0])).toEqual([1, 2])
+    expect(template.calls.map((c) => c.page![0])).toEqual([1, 2])
   })
 
   it('keeps its goods after a failed next page, lowers the loading flag, and asks that page again', async () => {
@@ -208,7 +197,7 @@ describe('category goods template', () => {
     expect(state()).toBe('加载更多')
     search = (call) => goodsPage(call.page![0], 10, 3)
     await reach()
-    expect(template.fake.calls.map((c) => c.page![0])).toEqual([1, 2, 2])
+    expect(template.calls.map((c) => c.page![0])).toEqual([1, 2, 2])
     expect(template.wrapper.findAll('.category-goods')).toHaveLength(20)
   })
 
@@ -225,7 +214,7 @@ describe('category goods template', () => {
     await reach()
     await template.wrapper.setProps({ id: 4 })
     await flushPromises()
-    expect(template.fake.calls.map((c) => [(c.args[2] as { keyword: { group: number } }).keyword.group, c.page![0]])).toEqual([
+    expect(template.calls.map((c) => [(c.args[2] as { keyword: { group: number } }).keyword.group, c.page![0]])).toEqual([
       [3, 1],
       [3, 2],
       [4, 1],
@@ -236,7 +225,7 @@ describe('category goods template', () => {
 
 describe('category sections', () => {
   it('shows the empty view when there are no children at all', () => {
-    const block = mountCatalogue(IndexE, () => [], { props: { list: [] } })
+    const block = mountComponent(IndexE, { answers: () => [], props: { list: [] } })
     expect(block.wrapper.find('.ka-no-content-yet').exists()).toBe(true)
     block.wrapper.unmount()
   })

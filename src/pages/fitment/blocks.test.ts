@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
-import { errorReply } from '@/store/testing'
+import { errorReply, mountComponent } from '@/testing'
 import advertising from './advertising.vue'
 import banner from './banner.vue'
 import { blockFor, blocks } from './blocks'
@@ -12,7 +12,6 @@ import notice from './notice.vue'
 import pointer from './pointer.vue'
 import rubik from './rubik.vue'
 import search from './search.vue'
-import { mountWithShop } from '@/testing/shop'
 import titles from './titles.vue'
 import wechat from './wechat.vue'
 import wechatLive from './wechatLive.vue'
@@ -185,7 +184,7 @@ describe('notice, titles and search', () => {
   it('a search block hints "请输入关键字搜索", opens the search page, and measures itself 1500 ms after it is mounted', async () => {
     vi.useFakeTimers()
     const open = vi.spyOn(host, 'navigateTo').mockImplementation(() => undefined)
-    const p = mountWithShop(search, () => ({}), { props: { facade: { high_style: 20 }, content: {} } })
+    const p = mountComponent(search, { answers: () => ({}), props: { facade: { high_style: 20 }, content: {} } })
     const dispatch = vi.spyOn(p.store, 'dispatch').mockResolvedValue(undefined)
     expect(p.wrapper.attributes('id')).toBe('search')
     expect(p.wrapper.text()).toBe('请输入关键字搜索')
@@ -201,7 +200,7 @@ describe('notice, titles and search', () => {
 
   it('a search block that goes before 1500 ms measures nothing', async () => {
     vi.useFakeTimers()
-    const p = mountWithShop(search, () => ({}), { props: { facade: {}, content: { text: '搜一搜' } } })
+    const p = mountComponent(search, { answers: () => ({}), props: { facade: {}, content: { text: '搜一搜' } } })
     const dispatch = vi.spyOn(p.store, 'dispatch')
     p.wrapper.unmount()
     await vi.advanceTimersByTimeAsync(2000)
@@ -258,11 +257,9 @@ describe('WeChat blocks', () => {
   })
 
   it('asks page 1 of `number` rooms and draws each with its status, anchor and first goods', async () => {
-    const p = mountWithShop(wechatLive, () => ({ list: rooms }), {
-      props: { facade: { list_style: 2, cardSpacing: 10 }, content: { number: 4, isShowGoods: true, more: { isShow: true, text: '更多直播' } } },
-    })
+    const p = mountComponent(wechatLive, { answers: () => ({ list: rooms }), props: { facade: { list_style: 2, cardSpacing: 10 }, content: { number: 4, isShowGoods: true, more: { isShow: true, text: '更多直播' } } } })
     await flushPromises()
-    expect(p.fake.calls).toEqual([{ resource: 'live', args: ['get'], page: [1, 4] }])
+    expect(p.calls).toEqual([{ resource: 'live', args: ['get'], page: [1, 4] }])
     expect(p.wrapper.findAll('.live__tag').map((t) => t.text())).toEqual(['直播中', '预告03月28日 20:00', '已结束'])
     expect(p.wrapper.get('.live__time').text()).toBe('03月28日 20:00')
     expect(p.wrapper.findAll('.live__goods-price').map((t) => t.text())).toEqual(['￥168.00', '￥59.90'])
@@ -276,7 +273,7 @@ describe('WeChat blocks', () => {
 
   it('opens the live player for a room and the list page from its head', async () => {
     const open = vi.spyOn(host, 'navigateTo').mockImplementation(() => undefined)
-    const p = mountWithShop(wechatLive, () => ({ list: rooms }), { props: { facade: {}, content: { number: 2, more: { isShow: true, text: '更多' } } } })
+    const p = mountComponent(wechatLive, { answers: () => ({ list: rooms }), props: { facade: {}, content: { number: 2, more: { isShow: true, text: '更多' } } } })
     const follow = vi.spyOn(p.wrapper.vm.$h, 'MPageNavigate').mockImplementation(() => undefined)
     await flushPromises()
     await p.wrapper.findAll('.live__room')[1].trigger('click')
@@ -286,7 +283,7 @@ describe('WeChat blocks', () => {
   })
 
   it('keeps only its head after a failed load', async () => {
-    const p = mountWithShop(wechatLive, () => errorReply(500), { props: { facade: {}, content: { number: 2 } } })
+    const p = mountComponent(wechatLive, { answers: () => errorReply(500), props: { facade: {}, content: { number: 2 } } })
     await flushPromises()
     expect(p.wrapper.get('.live__heading').text()).toBe('直播间')
     expect(p.wrapper.findAll('.live__room')).toHaveLength(0)

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { host, type Rect } from '@/host'
-import { flush, mountCatalogue } from '@/testing/catalogue'
+import { type FakeCall, flush, mountComponent } from '@/testing'
 import { resetApplyState } from '@/store/apply'
-import type { FakeCall } from '@/store/testing'
 import { spacing } from './goods-block'
 import GoodsBlock from './goods.vue'
 import TabsBlock from './tabs.vue'
@@ -26,16 +25,16 @@ afterEach(() => vi.restoreAllMocks())
 describe('goods block', () => {
   it('draws the saved goods at once, then the server’s, and opens a goods or its picker', async () => {
     const nav = vi.spyOn(host, 'navigateTo').mockImplementation(() => undefined)
-    const p = mountCatalogue(GoodsBlock, (c) => (c.args[1] === 7 ? { empty_status: 1 } : fresh), { props: { content: { type: 1, goods: saved, ...all } } })
+    const p = mountComponent(GoodsBlock, { answers: (c) => (c.args[1] === 7 ? { empty_status: 1 } : fresh), props: { content: { type: 1, goods: saved, ...all } } })
     expect(names(p.wrapper)).toEqual(['真丝衬衫', '碎花连衣裙'])
     expect(p.wrapper.findAll('.lazy-load__img').map((i) => i.attributes('src'))).toEqual(['/media/saved-3.png', '/ipic/zu-default-goods-bg.png'])
     await flush()
-    expect(p.fake.calls[0].args).toEqual(['GET', { behavior: 'fitment', goods_id: '3,1' }])
+    expect(p.calls[0].args).toEqual(['GET', { behavior: 'fitment', goods_id: '3,1' }])
     expect(names(p.wrapper)).toEqual(['真丝衬衫 新款'])
     expect(p.wrapper.get('.goods-block__price').text()).toBe('¥359.00')
     await p.wrapper.get('.goods-block__cart').trigger('click')
     await flush()
-    expect(p.fake.calls[1].args).toEqual(['get', 3, { is_task: 0 }])
+    expect(p.calls[1].args).toEqual(['get', 3, { is_task: 0 }])
     expect(nav).not.toHaveBeenCalled()
     await p.wrapper.get('.goods-block__item').trigger('click')
     expect(nav).toHaveBeenCalledWith({ url: '/pages/goods/detail?id=3' })
@@ -43,12 +42,12 @@ describe('goods block', () => {
 
   it('keeps the saved goods when the reply is empty, and chooses again when the content changes inside', async () => {
     const content = reactive({ type: 1, goods: saved.map((g) => ({ ...g })), is_title: 1 })
-    const p = mountCatalogue(GoodsBlock, () => [], { props: { content } })
+    const p = mountComponent(GoodsBlock, { answers: () => [], props: { content } })
     await flush()
     expect(names(p.wrapper)).toEqual(['真丝衬衫', '碎花连衣裙'])
     content.goods.pop()
     await flush()
-    expect(p.fake.calls.map((c) => (c.args[1] as { goods_id: string }).goods_id)).toEqual(['3,1', '3'])
+    expect(p.calls.map((c) => (c.args[1] as { goods_id: string }).goods_id)).toEqual(['3,1', '3'])
   })
 
   it.each([
@@ -56,16 +55,14 @@ describe('goods block', () => {
     ['a group without an id', { type: 2, group: { limit: 6 } }, []],
     ['chosen goods without goods', { type: 1, goods: [] }, []],
   ])('asks for %s', async (_name, content, asked) => {
-    const p = mountCatalogue(GoodsBlock, () => ({ data: fresh, headers: {} }), { props: { content: { ...content, is_title: 1 } } })
+    const p = mountComponent(GoodsBlock, { answers: () => ({ data: fresh, headers: {} }), props: { content: { ...content, is_title: 1 } } })
     await flush()
-    expect(p.fake.calls.map((c: FakeCall) => ({ page: c.page, keyword: (c.args[2] as { keyword: unknown }).keyword }))).toEqual(asked)
+    expect(p.calls.map((c: FakeCall) => ({ page: c.page, keyword: (c.args[2] as { keyword: unknown }).keyword }))).toEqual(asked)
     expect(names(p.wrapper)).toEqual(asked.length ? ['真丝衬衫 新款'] : [])
   })
 
   it.each([1, 2, 3, 4])('never draws the editor’s sample goods in list style %i', (style) => {
-    const p = mountCatalogue(GoodsBlock, () => [], {
-      props: { facade: { list_style: style }, content: { type: 1, goods: [{ id: 0, name: '商品名称', slideshow: [], price: '0.00' }, saved[0]], ...all } },
-    })
+    const p = mountComponent(GoodsBlock, { answers: () => [], props: { facade: { list_style: style }, content: { type: 1, goods: [{ id: 0, name: '商品名称', slideshow: [], price: '0.00' }, saved[0]], ...all } } })
     expect(p.wrapper.findAll('.goods-block__item')).toHaveLength(1)
   })
 
@@ -74,7 +71,7 @@ describe('goods block', () => {
     [3, {}, true],
     [2, { is_price: 1 }, true],
   ])('list style %i with switches %j has a detail area: %s', (style, switches, detail) => {
-    const p = mountCatalogue(GoodsBlock, () => [], { props: { facade: { list_style: style }, content: { type: 1, goods: saved, ...switches } } })
+    const p = mountComponent(GoodsBlock, { answers: () => [], props: { facade: { list_style: style }, content: { type: 1, goods: saved, ...switches } } })
     expect(p.wrapper.find('.goods-block__detail').exists()).toBe(detail)
   })
 
@@ -104,9 +101,9 @@ describe('tabs block', () => {
   it('creates every tab’s goods block at once, shows only the selected one, and asks nothing again on taps', async () => {
     measured({})
     const reply = { data: [{ id: 40, name: '羊毛地毯', slideshow: [], price: '199.00' }], headers: {} }
-    const p = mountCatalogue(TabsBlock, (c) => (c.resource === 'search' ? reply : []), { props: { facade: { background_color: '' }, content } })
+    const p = mountComponent(TabsBlock, { answers: (c) => (c.resource === 'search' ? reply : []), props: { facade: { background_color: '' }, content } })
     await flush()
-    expect(p.fake.calls.map((c) => c.resource)).toEqual(['goods', 'search', 'goods'])
+    expect(p.calls.map((c) => c.resource)).toEqual(['goods', 'search', 'goods'])
     const bodies = p.wrapper.findAll('.tabs-block__body')
     expect(bodies.map((b) => (b.element as HTMLElement).style.display)).toEqual(['', 'none', 'none'])
     expect((p.wrapper.get('.tabs-block__header').element as HTMLElement).style.backgroundColor).toBe('#fff')
@@ -116,7 +113,7 @@ describe('tabs block', () => {
     await titles()[1].trigger('click')
     await flush()
     // A group tab keeps its list: a tap neither empties it nor asks again.
-    expect(p.fake.calls.map((c) => c.resource)).toEqual(['goods', 'search', 'goods'])
+    expect(p.calls.map((c) => c.resource)).toEqual(['goods', 'search', 'goods'])
     expect(names(bodies[1])).toEqual(['羊毛地毯'])
     expect(names(bodies[0])).toEqual(['真丝衬衫'])
     p.wrapper.unmount()
@@ -124,7 +121,7 @@ describe('tabs block', () => {
 
   it('draws the other tabs of a list that holds an empty entry', async () => {
     measured({})
-    const p = mountCatalogue(TabsBlock, () => [], { props: { content: { ...all, data: [null, content.data[0], undefined, content.data[2]] } } })
+    const p = mountComponent(TabsBlock, { answers: () => [], props: { content: { ...all, data: [null, content.data[0], undefined, content.data[2]] } } })
     await flush()
     expect(p.wrapper.findAll('.tabs-block__title').map((t) => t.text())).toEqual(['新品', '家居'])
     expect(names(p.wrapper)).toEqual(['真丝衬衫', '碎花连衣裙'])
@@ -141,7 +138,7 @@ describe('tabs block', () => {
       '.tabs-block__title[data-index="1"]': { left: 300, width: 100 },
       '.tabs-block__title[data-index="2"]': { left: 350, width: 100 },
     })
-    const p = mountCatalogue(TabsBlock, () => [], { props: { content } })
+    const p = mountComponent(TabsBlock, { answers: () => [], props: { content } })
     await flush()
     await p.wrapper.findAll('.tabs-block__title')[1].trigger('click')
     await p.wrapper.findAll('.tabs-block__title')[tab].trigger('click')
@@ -152,7 +149,7 @@ describe('tabs block', () => {
 
   it('selects a tab before its title is measured and leaves the header where it is', async () => {
     measured({})
-    const p = mountCatalogue(TabsBlock, () => [], { props: { content } })
+    const p = mountComponent(TabsBlock, { answers: () => [], props: { content } })
     await p.wrapper.findAll('.tabs-block__title')[2].trigger('click')
     expect((p.wrapper.vm as unknown as { scrollLeft: number }).scrollLeft).toBe(0)
     expect(p.wrapper.findAll('.tabs-block__title--active').map((t) => t.text())).toEqual(['家居'])
@@ -161,7 +158,7 @@ describe('tabs block', () => {
 
   it('draws an empty header and no goods block without tabs, grey without a facade', () => {
     measured({})
-    const p = mountCatalogue(TabsBlock, () => [], { props: { content: {} } })
+    const p = mountComponent(TabsBlock, { answers: () => [], props: { content: {} } })
     expect(p.wrapper.findAll('.tabs-block__title')).toHaveLength(0)
     expect(p.wrapper.find('.goods-block').exists()).toBe(false)
     expect((p.wrapper.get('.tabs-block__header').element as HTMLElement).style.backgroundColor).toBe('#7f7f7f')

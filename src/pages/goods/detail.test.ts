@@ -2,9 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host, type Rect } from '@/host'
 import { resetApplyState } from '@/store/apply'
-import { errorReply, type FakeCall } from '@/store/testing'
 import DetailPage from './detail.vue'
-import { flush, mountCatalogue, type MountedPage } from '@/testing/catalogue'
+import { errorReply, flush, mountPage, type FakeCall, type Mounted } from '@/testing'
 import type { GoodsRecord } from '@/types'
 
 const GOODS: GoodsRecord = {
@@ -35,7 +34,7 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-let page: MountedPage | undefined
+let page: Mounted | undefined
 /** What the goods request answers; other calls get plain replies. */
 let goodsReply: (call: FakeCall) => unknown
 let logReply: () => unknown
@@ -59,20 +58,22 @@ function answer(call: FakeCall): unknown {
 }
 
 function open(query: Record<string, string>, options: { signedIn?: boolean; featured?: boolean } = {}) {
-  page = mountCatalogue(DetailPage, answer, {}, (store) => {
-    if (options.signedIn) store.commit('apply/login', { id: 1, token: 't' })
-    store.commit('plugins/list', [{ name: 'task', status: 1 }])
-    store.commit('setting/setting', {
-      setting_collection: { goods_setting: { recommend_showpage: { goodsinfo: { value: options.featured ?? true } } } },
-    })
+  page = mountPage(DetailPage, {
+    query,
+    answers: answer,
+    signedIn: options.signedIn && { id: 1, token: 't' },
+    store: (store) => {
+      store.commit('plugins/list', [{ name: 'task', status: 1 }])
+      store.commit('setting/setting', {
+        setting_collection: { goods_setting: { recommend_showpage: { goodsinfo: { value: options.featured ?? true } } } },
+      })
+    },
   })
-  page.hook('onLoad', query)
-  page.hook('onShow')
   return page
 }
 
-const goodsCalls = () => page!.fake.calls.filter((c) => c.resource === 'goods' && typeof c.args[1] === 'number' && !('address[province]' in (c.args[2] as object)))
-const logCalls = () => page!.fake.calls.filter((c) => c.resource === 'plugin' && (c.args[1] as { model?: string }).model === 'log')
+const goodsCalls = () => page!.calls.filter((c) => c.resource === 'goods' && typeof c.args[1] === 'number' && !('address[province]' in (c.args[2] as object)))
+const logCalls = () => page!.calls.filter((c) => c.resource === 'plugin' && (c.args[1] as { model?: string }).model === 'log')
 const find = (selector: string) => page!.wrapper.find(selector)
 
 beforeEach(() => {

@@ -2,9 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
-import { errorReply, type FakeCall } from '@/store/testing'
 import EvaluationPage from './evaluation.vue'
-import { mountCatalogue, type MountedPage } from '@/testing/catalogue'
+import { errorReply, mountPage, type FakeCall, type Mounted } from '@/testing'
 import type { EvaluationRecord } from '@/types'
 
 /** 25 reviews of the tab "all", fewer of the others; newest first. */
@@ -24,16 +23,15 @@ function pageOf(tab: string, page: number, size: number) {
   }
 }
 
-let page: MountedPage | undefined
+let page: Mounted | undefined
 let reply: (call: FakeCall) => unknown
 
 function open(query: Record<string, string> = { id: '5' }) {
-  page = mountCatalogue(EvaluationPage, (call) => reply(call))
-  page.hook('onLoad', query)
+  page = mountPage(EvaluationPage, { query, answers: (call) => reply(call) })
   return page
 }
 
-const listCalls = () => page!.fake.calls.filter((c) => c.resource === 'evaluate').map((c) => [(c.args[1] as { tab_key: string }).tab_key, ...c.page!])
+const listCalls = () => page!.calls.filter((c) => c.resource === 'evaluate').map((c) => [(c.args[1] as { tab_key: string }).tab_key, ...c.page!])
 const cards = () => page!.wrapper.findAll('.evaluation-card')
 const chips = () => page!.wrapper.findAll('.goods-evaluation__chip')
 const foot = () => page!.wrapper.find('.goods-evaluation__foot')
@@ -60,7 +58,7 @@ describe('goods evaluation page', () => {
   it('opens on page 1 of "all" with the counts, capping chips at 999+ and not the heading', async () => {
     open()
     await flushPromises()
-    expect(page!.fake.calls.map((c) => [c.resource, c.args, c.page])).toEqual([
+    expect(page!.calls.map((c) => [c.resource, c.args, c.page])).toEqual([
       ['evaluate', ['get', { goods_id: 5, tab_key: 'all' }], [1, 10]],
       ['tabcount', ['post', { include: 'orderevaluate' }, { goods_id: 5 }], undefined],
     ])
@@ -182,7 +180,7 @@ describe('goods evaluation page', () => {
     await chips()[1].trigger('click')
     page!.hook('onReachBottom')
     await flushPromises()
-    expect(page!.fake.calls).toEqual([])
+    expect(page!.calls).toEqual([])
     expect(chips().map((c) => c.text())).toEqual(['全部(0)', '有图(0)', '好评(0)', '中评(0)', '差评(0)'])
   })
 

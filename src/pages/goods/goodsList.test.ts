@@ -3,21 +3,17 @@ import type { Component } from 'vue'
 import { pickerHostKey } from '@/components/ka-cart/host'
 import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
-import type { FakeCall } from '@/store/testing'
 import { goodsIdsOf, layoutOf, queryId, wholeNumber } from './goodsList'
 import ListPage from './list.vue'
 import SearchListPage from './search-list.vue'
-import { flush, mountCatalogue, type MountedPage } from '@/testing/catalogue'
+import { flush, mountPage, pagedReply, type FakeCall, type Mounted } from '@/testing'
 import type { GoodsRecord, SearchKeyword } from '@/types'
 
 function goods(page: number, n: number): GoodsRecord[] {
   return Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, name: `商品${page}-${i}`, slideshow: [], price: '10.00' }))
 }
 
-const paged = (page: number, n: number, pageCount: number) => ({
-  data: goods(page, n),
-  headers: { 'X-Pagination-Current-Page': String(page), 'X-Pagination-Page-Count': String(pageCount) },
-})
+const paged = (page: number, n: number, pageCount: number) => pagedReply(goods(page, n), { page, pageCount })
 
 function deferred() {
   let resolve!: (v: unknown) => void
@@ -26,20 +22,16 @@ function deferred() {
   return { promise, resolve, reject }
 }
 
-let page: MountedPage
+let page: Mounted
 /** Replies by default: three pages of ten. */
 let reply: (call: FakeCall) => unknown
 
 function open(component: Component, query: Record<string, string> = {}, signedIn = false) {
-  page = mountCatalogue(component, (call) => (call.resource === 'search' ? reply(call) : { normal: [] }), {}, (store) => {
-    if (signedIn) store.commit('apply/login', { id: 1, token: 't' })
-  })
-  page.hook('onLoad', query)
-  page.hook('onShow')
+  page = mountPage(component, { query, answers: { search: (call: FakeCall) => reply(call), cart: { normal: [] } }, signedIn })
   return page
 }
 
-const searches = () => page.fake.calls.filter((c) => c.resource === 'search')
+const searches = () => page.calls.filter((c) => c.resource === 'search')
 const keywordOf = (c: FakeCall) => (c.args[2] as { keyword: SearchKeyword }).keyword
 const shownIds = () => page.wrapper.findAll('.list-a__item, .list-b__item').length
 const loadMore = () => page.wrapper.find('.ka-load-more__text')
@@ -61,7 +53,7 @@ describe('goods list pages', () => {
     await flush()
     expect(searches()[0]).toMatchObject({ args: ['post', { include: 'goods' }, { keyword: { group: 3, search: '连衣裙', sort: { sort: 'DESC' } } }], page: [1, 10] })
     expect(host.getStorageSync('search_key')).toBe('')
-    expect(p.fake.calls.some((c) => c.resource === 'cart')).toBe(true)
+    expect(p.calls.some((c) => c.resource === 'cart')).toBe(true)
     expect(shownIds()).toBe(10)
     expect(loadMore().text()).toBe('加载更多')
   })

@@ -3,13 +3,12 @@ import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
 import SearchPage from './search.vue'
 import { addToHistory, readHistory } from './searchHistory'
-import { flush, mountCatalogue, type MountedPage } from '@/testing/catalogue'
+import { flush, mountPage, type Mounted } from '@/testing'
 
-let page: MountedPage
+let page: Mounted
 
 async function open(query: Record<string, string> = {}) {
-  page = mountCatalogue(SearchPage)
-  page.hook('onLoad', query)
+  page = mountPage(SearchPage, { query })
   await flush()
   return page
 }

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { TransportError } from '@/orvella/code/adapter'
 import { resetApplyState } from '@/store/apply'
-import { errorReply, type FakeCall } from '@/store/testing'
-import { blocksText, mountWithShop, type MountedPage } from '@/testing/shop'
+import { errorReply, mountPage, type FakeCall, type Mounted } from '@/testing'
 import Home, { HOME_LAYOUT_KEY } from './index.vue'
 
 const BLOCKS = [
@@ -14,20 +13,20 @@ const BLOCKS = [
   { name: 'advertising', facade: {}, content: { style: 1, data: [] } },
   { name: 'title', facade: {}, content: { style: 1, title: '今日推荐' } },
 ]
-const LAYOUT = { name: '春季首页', background: '#FFF0F0', content: blocksText(BLOCKS) }
+const LAYOUT = { name: '春季首页', background: '#FFF0F0', content: JSON.stringify(BLOCKS) }
 
-let page: MountedPage | undefined
+let page: Mounted | undefined
 
 function home(answer: (call: FakeCall) => unknown = () => LAYOUT) {
-  page = mountWithShop(Home, answer)
+  page = mountPage(Home, { answers: answer, hooks: false })
   return page
 }
 
-const layoutCalls = (p: MountedPage) => p.fake.calls.filter((c) => c.resource === 'pages')
-const title = (p: MountedPage) => p.wrapper.find('.ka-navbar__title').text()
-const ids = (p: MountedPage) => p.wrapper.findAll('.decoration-blocks__block').map((b) => b.attributes('id'))
+const layoutCalls = (p: Mounted) => p.calls.filter((c) => c.resource === 'pages')
+const title = (p: Mounted) => p.wrapper.find('.ka-navbar__title').text()
+const ids = (p: Mounted) => p.wrapper.findAll('.decoration-blocks__block').map((b) => b.attributes('id'))
 
-async function show(p: MountedPage) {
+async function show(p: Mounted) {
   p.hook('onShow')
   await flushPromises()
 }
@@ -206,7 +205,7 @@ describe('sticky search', () => {
   })
 
   it('never turns on a layout without a search block', async () => {
-    const p = home(() => ({ ...LAYOUT, content: blocksText([{ name: 'blank' }]) }))
+    const p = home(() => ({ ...LAYOUT, content: JSON.stringify([{ name: 'blank' }]) }))
     await show(p)
     p.store.commit('components/setSearchRect', { top: 0, height: 50 })
     p.hook('onPageScroll', { scrollTop: 5000 })
@@ -227,7 +226,7 @@ describe('sign-on string', () => {
     const dispatch = vi.spyOn(p.store, 'dispatch')
     p.hook('onLoad', { enstring: 'tavrino-sso-7d41c0b9e2' })
     await flushPromises()
-    expect(p.fake.calls.find((c) => c.resource === 'register')?.args).toEqual(['post', 'h5app', { enstring: 'tavrino-sso-7d41c0b9e2' }])
+    expect(p.calls.find((c) => c.resource === 'register')?.args).toEqual(['post', 'h5app', { enstring: 'tavrino-sso-7d41c0b9e2' }])
     expect(seen).toEqual(['tavrino-sso-7d41c0b9e2'])
     expect(dispatch).toHaveBeenCalledWith('user/setUserInfoData', { id: 1, nickname: '小林', token: 'tk' })
   })
@@ -259,7 +258,7 @@ describe('sign-on string', () => {
     const p = home()
     p.hook('onLoad', {})
     await flushPromises()
-    expect(p.fake.calls.filter((c) => c.resource === 'register')).toEqual([])
+    expect(p.calls.filter((c) => c.resource === 'register')).toEqual([])
     expect(host.getStorageSync('enstring')).toBe('')
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { flush, mountCatalogue } from '@/testing/catalogue'
+import { flush, mountComponent } from '@/testing'
 import PreviewPage, { previewPictures } from './preview.vue'
 
 afterEach(() => vi.restoreAllMocks())
@@ -19,7 +19,7 @@ describe('preview page', () => {
   it('opens at the given position and answers the tapped picture, then goes back', async () => {
     const emit = vi.fn()
     const back = vi.spyOn(host, 'navigateBack').mockImplementation(() => undefined)
-    const p = mountCatalogue(PreviewPage, () => ({}), { global: { mocks: { getOpenerEventChannel: () => ({ emit }) } } })
+    const p = mountComponent(PreviewPage, { answers: () => ({}), global: { mocks: { getOpenerEventChannel: () => ({ emit }) } } })
     p.hook('onLoad', { pic: rows, index: '4' })
     await flush()
     expect((p.wrapper.vm as unknown as { current: number }).current).toBe(4)

@@ -2,8 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
-import { errorReply, type FakeCall } from '@/store/testing'
-import { blocksText, mountWithShop, type MountedPage } from '@/testing/shop'
+import { errorReply, mountPage, type FakeCall, type Mounted } from '@/testing'
 import CustomPage from './index.vue'
 import { wholeId } from '@/libs/ids'
 import { sceneId } from './page-id'
@@ -14,21 +13,21 @@ const BLOCKS = [
   { name: 'wechatLive', facade: {}, content: { number: 2 } },
   { name: 'blank', facade: { height: 10 } },
 ]
-const layout = (id: number, name = `页面${id}`) => ({ id, name, content: blocksText(BLOCKS) })
+const layout = (id: number, name = `页面${id}`) => ({ id, name, content: JSON.stringify(BLOCKS) })
 
-let page: MountedPage | undefined
+let page: Mounted | undefined
 
 function open(answer: (call: FakeCall) => unknown = (call) => layout(call.args[1] as number)) {
-  page = mountWithShop(CustomPage, answer)
+  page = mountPage(CustomPage, { answers: answer, hooks: false })
   // The page believes it is on top, so it owns the title.
   vi.spyOn(host, 'getCurrentPages').mockReturnValue([{ route: 'pages/page/index', options: {}, $vm: page.wrapper.vm, $page: { id: 1, fullPath: '' } }])
   return page
 }
 
-const layoutCalls = (p: MountedPage) => p.fake.calls.filter((c) => c.resource === 'pages').map((c) => c.args)
+const layoutCalls = (p: Mounted) => p.calls.filter((c) => c.resource === 'pages').map((c) => c.args)
 const titles = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([o]) => (o as { title: string }).title)
 
-async function load(p: MountedPage, query: Record<string, string>) {
+async function load(p: Mounted, query: Record<string, string>) {
   p.hook('onLoad', query)
   p.hook('onShow')
   await flushPromises()

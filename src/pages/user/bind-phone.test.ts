@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { errorReply, type FakeCall } from '@/store/testing'
+import { errorReply, type FakeCall, hostSpies, type Mounted, mountPage, settle, setUpPageTests, toasts } from '@/testing'
 import BindPhonePage from './bind-phone.vue'
-import { hostSpies, mountPage, settle, setUpPageTests, toasts, type MountedPage } from './testing'
 
-let page: MountedPage
+let page: Mounted
 let spies: ReturnType<typeof hostSpies>
 
 setUpPageTests()
@@ -17,7 +16,7 @@ function open(answer: (call: FakeCall) => unknown = () => true, signedIn: Record
     host.setStorageSync('token', 't-1')
     host.setStorageSync('userInfo', { ...signedIn, register: 0 })
   }
-  page = mountPage(BindPhonePage, answer)
+  page = mountPage(BindPhonePage, { answers: answer })
   if (signedIn) page.store.commit('apply/login', signedIn)
 }
 

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { errorReply, type FakeCall } from '@/store/testing'
+import { callName, errorReply, type FakeCall, hostSpies, type Mounted, mountPage, settle, setUpPageTests, toasts, wechat } from '@/testing'
 import LoginPage from './login.vue'
-import { callName, hostSpies, mountPage, settle, setUpPageTests, toasts, wechat, type MountedPage } from './testing'
 
-let page: MountedPage
+let page: Mounted
 let spies: ReturnType<typeof hostSpies>
 
 setUpPageTests()
@@ -17,7 +16,7 @@ const coupons = [{ id: 1, coupon_id: 9, status: 0, coupon: { name: '新人专享
 
 function open(answer: (call: FakeCall) => unknown, depth = 2) {
   spies = hostSpies(depth)
-  page = mountPage(LoginPage, answer)
+  page = mountPage(LoginPage, { answers: answer })
 }
 
 async function fill(placeholder: string, value: string) {

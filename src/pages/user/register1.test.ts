@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { errorReply, type FakeCall } from '@/store/testing'
+import { callName, errorReply, type FakeCall, hostSpies, type Mounted, mountPage, settle, setUpPageTests, toasts, wechat } from '@/testing'
 import RegisterPage from './register1.vue'
-import { callName, hostSpies, mountPage, settle, setUpPageTests, toasts, wechat, type MountedPage } from './testing'
 
-let page: MountedPage
+let page: Mounted
 let spies: ReturnType<typeof hostSpies>
 
 setUpPageTests()
@@ -14,7 +13,7 @@ const good = { 请输入卡号: 'TV2026000101', 请输入卡密: SECRET, 请输�
 
 function open(answer: (call: FakeCall) => unknown = () => ({ id: 3, token: 't-3' }), depth = 2) {
   spies = hostSpies(depth)
-  page = mountPage(RegisterPage, answer)
+  page = mountPage(RegisterPage, { answers: answer })
 }
 
 async function fill(values: Partial<typeof good> = {}) {

@@ -1,16 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import { errorReply, type FakeCall } from '@/store/testing'
+import { callName, errorReply, type FakeCall, hostSpies, type Mounted, mountPage, settle, setUpPageTests, toasts } from '@/testing'
 import PasswordPage from './set-login-info.vue'
-import { callName, hostSpies, mountPage, settle, setUpPageTests, toasts, type MountedPage } from './testing'
 
-let page: MountedPage
+let page: Mounted
 let spies: ReturnType<typeof hostSpies>
 
 setUpPageTests()
 
 function open(query: Record<string, string>, answer: (call: FakeCall) => unknown = () => true, depth = 2) {
   spies = hostSpies(depth)
-  page = mountPage(PasswordPage, answer, query)
+  page = mountPage(PasswordPage, { answers: answer, query })
 }
 
 async function fill(values: Record<string, string>) {

@@ -5,7 +5,7 @@ import HostMovableView from '@/host/components/elements/HostMovableView.vue'
 import type { SystemInfo } from '@/host/system'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import { resetApplyState } from '@/store/apply'
-import { fakeClient } from '@/store/testing'
+import { fakeClient } from '@/testing'
 import { columnTop, floatItems, gridTop, snapX, type FloatItem, type FloatWindowSetting } from './float-window'
 import KaFloatWindow from './ka-float-window.vue'
 

@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
-import { errorReply, type Answer, type FakeCall } from '@/store/testing'
+import { type Answer, errorReply, type FakeCall, mountComponent, type Mounted } from '@/testing'
 import type { AppStore } from '@/store'
-import { mountCatalogue, type MountedPage } from '@/testing/catalogue'
 import DetailBanner from './detail-banner.vue'
 import DetailBasicInformation from './detail-basic-information.vue'
 import DetailBottomButton from './detail-bottom-button.vue'
@@ -13,10 +12,10 @@ import DetailEvaluation from './detail-evaluation.vue'
 import DetailParameter from './detail-parameter.vue'
 import DetailShippingAddress from './detail-shipping-address.vue'
 
-let block: MountedPage | undefined
+let block: Mounted | undefined
 
 function mountBlock(component: Component, answer: Answer, props: Record<string, unknown> = {}, prepare?: (store: AppStore) => void) {
-  block = mountCatalogue(component, answer, { props }, prepare)
+  block = mountComponent(component, { answers: answer, props, store: prepare })
   return block
 }
 const signIn = (store: AppStore) => store.commit('apply/login', { id: 1, token: 't' })
@@ -68,7 +67,7 @@ describe('detail-banner', () => {
   ])('with order_list_roll %s shows the ticker: %s, asking for it either way', async (on, shown) => {
     mountBlock(DetailBanner, () => orders, { list: ['/1.png'], goodsId: 5 }, roll(on))
     await flushPromises()
-    expect(block!.fake.calls[0].args).toEqual(['get', { goods_id: 5, behavior: 'goods_order' }])
+    expect(block!.calls[0].args).toEqual(['get', { goods_id: 5, behavior: 'goods_order' }])
     expect(block!.wrapper.find('.detail-order-ticker').exists()).toBe(shown)
     if (shown) expect(text('.detail-order-ticker')).toBe('晴天下单成功')
   })
@@ -85,7 +84,7 @@ describe('detail-basic-information', () => {
   it('shows the price, the sold sum and the coupons in plain numbers; a tap opens the full list', async () => {
     mountBlock(DetailBasicInformation, () => coupons, info)
     await flushPromises()
-    expect(block!.fake.calls[0].args).toEqual(['get', { behavior: 'coupon', goods_id: 5, type: 'all' }])
+    expect(block!.calls[0].args).toEqual(['get', { behavior: 'coupon', goods_id: 5, type: 'all' }])
     expect(text('.detail-basic__price')).toBe('￥59.00¥99.00')
     expect(text('.detail-basic__sold')).toBe('已售7件')
     expect(block!.wrapper.findAll('.detail-basic__coupon').map((c) => c.text())).toEqual(['满100减10', '5元无门槛', '满99减9.9'])
@@ -123,7 +122,7 @@ describe('detail-basic-information', () => {
 describe('detail-parameter freight', () => {
   const home = { id: 1, province: '广东省', city: '深圳市', district: '南山区' }
   const freight = (call: FakeCall) => (call.args[2] as Record<string, string>)['address[province]']
-  const freightCalls = () => block!.fake.calls.filter((c) => c.resource === 'goods')
+  const freightCalls = () => block!.calls.filter((c) => c.resource === 'goods')
 
   it('takes the freight to the default address, and to a region chosen later', async () => {
     const answer = (call: FakeCall) => {
@@ -164,7 +163,7 @@ describe('detail-parameter freight', () => {
   ])('%s, and the row asks for one', async (_name, signedIn, answer, freights) => {
     mountBlock(DetailParameter, answer, { goodsId: 5 }, signedIn ? signIn : undefined)
     await flushPromises()
-    expect(block!.fake.calls.some((c) => c.resource === 'address')).toBe(signedIn)
+    expect(block!.calls.some((c) => c.resource === 'address')).toBe(signedIn)
     expect(freightCalls()).toHaveLength(freights)
     expect(block!.wrapper.findAll('.detail-parameter__value')[1].text()).toBe('请先选择配送地址')
   })
@@ -221,7 +220,7 @@ describe('detail-shipping-address', () => {
     const events: string[] = []
     mountBlock(DetailShippingAddress, () => rows, { value: true, onInput: (v: boolean) => events.push(`input ${v}`), 'onUpdate:isAddress': (v: boolean) => events.push(`isAddress ${v}`) })
     await flushPromises()
-    expect(block!.fake.calls).toEqual([])
+    expect(block!.calls).toEqual([])
     events.length = 0
     await block!.wrapper.find('.detail-shipping-address__other').trigger('click')
     expect(events).toEqual(['input false', 'isAddress true'])
@@ -236,7 +235,7 @@ describe('detail-evaluation', () => {
     const preview = vi.spyOn(host, 'previewImage').mockImplementation(() => undefined)
     mountBlock(DetailEvaluation, answer({ all: 1200 }, [review]), { goodsId: 5 })
     await flushPromises()
-    expect(block!.fake.calls.map((c) => [c.resource, c.args, c.page])).toEqual([
+    expect(block!.calls.map((c) => [c.resource, c.args, c.page])).toEqual([
       ['tabcount', ['post', { include: 'orderevaluate' }, { goods_id: 5 }], undefined],
       ['evaluate', ['get', { goods_id: 5, tab_key: 'all' }], [1, 1]],
     ])
@@ -311,7 +310,7 @@ describe('detail-bottom-button', () => {
     resetApplyState()
     mountBlock(DetailBottomButton, () => cart(3), { stocks: 9 })
     await flushPromises()
-    expect(block!.fake.calls).toEqual([])
+    expect(block!.calls).toEqual([])
   })
 
   it.each([

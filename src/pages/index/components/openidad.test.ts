@@ -2,23 +2,22 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
-import { errorReply, type FakeCall } from '@/store/testing'
-import { mountWithShop, type MountedPage } from '@/testing/shop'
+import { errorReply, type FakeCall, mountComponent, type Mounted } from '@/testing'
 import Openidad from './openidad.vue'
 
 const picture = (n: number) => ({ url: `/media/openingad-${n}.png` })
 const advert = (slides: unknown, facade: Record<string, unknown> = { chamfer_skip: true }) => ({ content: { content: slides, facade } })
 
-let ad: MountedPage | undefined
+let ad: Mounted | undefined
 
 async function start(answer: (call: FakeCall) => unknown) {
-  ad = mountWithShop(Openidad, answer)
+  ad = mountComponent(Openidad, { answers: answer })
   await flushPromises()
   return ad
 }
 
-const confirms = (p: MountedPage) => p.wrapper.emitted('confirm') ?? []
-const swipeTo = async (p: MountedPage, current: number) => {
+const confirms = (p: Mounted) => p.wrapper.emitted('confirm') ?? []
+const swipeTo = async (p: Mounted, current: number) => {
   p.wrapper.findComponent({ name: 'HostSwiper' }).vm.$emit('change', { detail: { current, source: 'touch' } })
   await p.wrapper.vm.$nextTick()
 }
@@ -38,7 +37,7 @@ afterEach(() => {
 describe('opening advertisement', () => {
   it('shows on a first start, asks for its record, and draws one slide more than it has pictures', async () => {
     const p = await start(() => advert([picture(1), { url: '' }, picture(3)]))
-    expect(p.fake.calls.map((c) => [c.resource, ...c.args])).toEqual([['search', 'POST', { include: 'setting' }, { keyword: 'openingad' }]])
+    expect(p.calls.map((c) => [c.resource, ...c.args])).toEqual([['search', 'POST', { include: 'setting' }, { keyword: 'openingad' }]])
     expect(p.wrapper.findAll('.openidad__img').map((i) => i.attributes('src'))).toEqual(['/media/openingad-1.png', '/media/openingad-3.png'])
     expect(p.wrapper.findAll('.host-swiper-item')).toHaveLength(3)
   })
@@ -54,7 +53,7 @@ describe('opening advertisement', () => {
   it('after "跳过" a later start shows nothing under policy 1', async () => {
     host.setStorageSync('openingad', '1')
     const p = await start(() => advert([picture(1)]))
-    expect(p.fake.calls).toEqual([])
+    expect(p.calls).toEqual([])
     expect(p.wrapper.find('.openidad').exists()).toBe(false)
   })
 
@@ -142,7 +141,7 @@ describe('opening advertisement', () => {
 describe('opening advertisement every N days', () => {
   const NOW = 1_700_000_000_000
   const withPolicy = (answer: (call: FakeCall) => unknown) => {
-    ad = mountWithShop(Openidad, answer, {}, (store) => store.commit('setting/setting', { openingad: { type: 2, days: 3 } }))
+    ad = mountComponent(Openidad, { answers: answer, store: (store) => store.commit('setting/setting', { openingad: { type: 2, days: 3 } }) })
     return ad
   }
 
@@ -163,7 +162,7 @@ describe('opening advertisement every N days', () => {
     const p = withPolicy(() => advert([picture(1)]))
     await flushPromises()
     expect(host.getStorageSync('openingad')).toBe('1')
-    expect(p.fake.calls).toEqual([])
+    expect(p.calls).toEqual([])
     expect(p.wrapper.find('.openidad').exists()).toBe(false)
   })
 })

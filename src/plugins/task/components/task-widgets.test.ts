@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { mountCatalogue, type MountedPage } from '@/testing/catalogue'
+import { type FakeCall, mountComponent, type Mounted } from '@/testing'
 import { resetApplyState } from '@/store/apply'
-import type { FakeCall } from '@/store/testing'
 import DetailTask from './detail-task.vue'
 import Taskbrowse, { BROWSE_MS } from './taskbrowse.vue'
 import TaskPopups, { BANNER_MS } from './taskPopups.vue'
 
-let mounted: MountedPage | undefined
+let mounted: Mounted | undefined
 
 type Replies = { score?: unknown; task?: unknown; report?: unknown; map?: unknown }
 
@@ -22,13 +21,13 @@ function answer(replies: Replies) {
 }
 
 function mountBrowse(replies: Replies = {}, props: Record<string, unknown> = { display: true, goods_id: 7 }, programme = 1) {
-  mounted = mountCatalogue(Taskbrowse, answer(replies), { props }, (store) => store.commit('plugins/list', [{ name: 'task', status: programme }]))
+  mounted = mountComponent(Taskbrowse, { answers: answer(replies), props, store: (store) => store.commit('plugins/list', [{ name: 'task', status: programme }]) })
   return mounted
 }
 
 /** Lets replies and renders through under the fake clock. */
 const flush = () => vi.advanceTimersByTimeAsync(0)
-const reports = () => mounted!.fake.calls.filter((c) => c.args[0] === 'post')
+const reports = () => mounted!.calls.filter((c) => c.args[0] === 'post')
 const badgeLine = () => mounted!.wrapper.find('.taskbrowse__line')
 
 beforeEach(() => {
@@ -99,17 +98,12 @@ describe('taskbrowse', () => {
 
   it('removed before 12000 ms reports nothing, and a late reply starts no timer', async () => {
     let release!: (v: unknown) => void
-    mounted = mountCatalogue(
-      Taskbrowse,
-      (call) => ((call.args[1] as { model: string }).model === 'score' ? new Promise((r) => (release = r)) : answer({})(call)),
-      { props: { display: true, goods_id: 7 } },
-      (store) => store.commit('plugins/list', [{ name: 'task', status: 1 }]),
-    )
+    mounted = mountComponent(Taskbrowse, { answers: (call) => ((call.args[1] as { model: string }).model === 'score' ? new Promise((r) => (release = r)) : answer({})(call)), props: { display: true, goods_id: 7 }, store: (store) => store.commit('plugins/list', [{ name: 'task', status: 1 }]) })
     mounted.wrapper.unmount()
     release([])
     await flush()
     await vi.advanceTimersByTimeAsync(BROWSE_MS)
-    expect(mounted.fake.calls.map((c) => (c.args[1] as { model: string }).model)).toEqual(['score'])
+    expect(mounted.calls.map((c) => (c.args[1] as { model: string }).model)).toEqual(['score'])
     mounted = undefined
   })
 
@@ -136,7 +130,7 @@ describe('taskbrowse', () => {
 describe('taskPopups', () => {
   it('closes itself after 10000 ms or at its close mark, writing false back', async () => {
     const emitted: boolean[] = []
-    mounted = mountCatalogue(TaskPopups, () => ({}), { props: { value: true, title: '获得10积分', 'onInput': (v: boolean) => emitted.push(v) } })
+    mounted = mountComponent(TaskPopups, { answers: () => ({}), props: { value: true, title: '获得10积分', 'onInput': (v: boolean) => emitted.push(v) } })
     await vi.advanceTimersByTimeAsync(BANNER_MS - 1)
     expect(emitted).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -148,7 +142,7 @@ describe('taskPopups', () => {
   it('opens the task centre on a tap, and stays', async () => {
     const nav = vi.spyOn(host, 'navigateTo').mockImplementation(() => undefined)
     const emitted: boolean[] = []
-    mounted = mountCatalogue(TaskPopups, () => ({}), { props: { value: true, 'onInput': (v: boolean) => emitted.push(v) } })
+    mounted = mountComponent(TaskPopups, { answers: () => ({}), props: { value: true, 'onInput': (v: boolean) => emitted.push(v) } })
     expect(mounted.wrapper.text()).toContain('已完善个人信息，获得10积分')
     await mounted.wrapper.get('.task-popups__link').trigger('click')
     expect(nav).toHaveBeenCalledWith(expect.objectContaining({ url: '/plugins/task/index' }))
@@ -163,14 +157,14 @@ describe('detail-task', () => {
     [1, '活动消费0.01元，获得76积分，每下1笔订单，获得77积分'],
     [0, ''],
   ])('with the programme status %i shows "%s"', async (status, text) => {
-    mounted = mountCatalogue(DetailTask, answer({ map }), {}, (store) => store.commit('plugins/list', [{ name: 'task', status }]))
+    mounted = mountComponent(DetailTask, { answers: answer({ map }), store: (store) => store.commit('plugins/list', [{ name: 'task', status }]) })
     await flush()
-    expect(mounted.fake.calls[0].args).toEqual(['get', { include: 'task', model: 'task', goods_info: 1 }])
+    expect(mounted.calls[0].args).toEqual(['get', { include: 'task', model: 'task', goods_info: 1 }])
     expect(mounted.wrapper.text()).toBe(text)
   })
 
   it('shows nothing after a failed request', async () => {
-    mounted = mountCatalogue(DetailTask, () => Promise.reject({ status: 500 }), {}, (store) => store.commit('plugins/list', [{ name: 'task', status: 1 }]))
+    mounted = mountComponent(DetailTask, { answers: () => Promise.reject({ status: 500 }), store: (store) => store.commit('plugins/list', [{ name: 'task', status: 1 }]) })
     await flush()
     expect(mounted.wrapper.text()).toBe('')
   })

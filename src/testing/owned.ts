@@ -1,5 +1,5 @@
-// Test helper of the kit: a component mounted under an owner that binds its
-// `value` two-way, as the screens do.
+// A kit component mounted under an owner that binds its `value` two-way, as
+// the screens do.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 
