@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick } from 'vue'
 import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
 import { storeFactory } from '@/store'
-import { ErrorFun, redLoadFun, relaunchAddress, setAppStore } from './app-root'
+import { ErrorFun, redLoadFun, relaunchAddress, reportAppError, setAppStore } from './app-root'
 
 beforeEach(() => resetApplyState())
 afterEach(() => vi.restoreAllMocks())
@@ -75,5 +76,45 @@ describe('login lost', () => {
     redLoadFun()
     expect(store.state.apply.is_login).toBe(false)
     expect(open).toHaveBeenCalledWith({ url: '/pages/user/login' })
+  })
+})
+
+describe('errors no component caught', () => {
+  it('notes them on the console and keeps the app running', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const Faulty = defineComponent({
+      name: 'Faulty',
+      data: () => ({ broken: false }),
+      render() {
+        if (this.broken) throw new Error('draw failed')
+        return h('button', { class: 'faulty', onClick: () => ((this.broken = true), undefined) }, 'faulty')
+      },
+    })
+    const Counter = defineComponent({
+      data: () => ({ n: 0 }),
+      render() {
+        return h('button', { class: 'counter', onClick: () => this.n++ }, String(this.n))
+      },
+    })
+    const Thrower = defineComponent({
+      name: 'Thrower',
+      render: () => h('button', { class: 'thrower', onClick: () => { throw new Error('tap failed') } }, 'x'),
+    })
+    const root = document.createElement('div')
+    const app = createApp({ render: () => [h(Faulty), h(Thrower), h(Counter)] })
+    app.config.errorHandler = reportAppError
+    app.mount(root)
+    root.querySelector<HTMLElement>('.thrower')!.click()
+    root.querySelector<HTMLElement>('.faulty')!.click()
+    await nextTick()
+    root.querySelector<HTMLElement>('.counter')!.click()
+    await nextTick()
+    expect(root.querySelector('.counter')!.textContent).toBe('1')
+    expect(logged.mock.calls.map(([line, error]) => [String(line).startsWith('[app] '), (error as Error).message])).toEqual([
+      [true, 'tap failed'],
+      [true, 'draw failed'],
+    ])
+    expect(String(logged.mock.calls[0][0])).toContain('<Thrower>')
+    app.unmount()
   })
 })

@@ -1,5 +1,6 @@
-// The app root's callbacks for the API client: the login-lost handler and the
-// network-error dialog.
+// The app root's callbacks: for the API client the login-lost handler and the
+// network-error dialog, for Vue the handler of errors no component caught.
+import type { ComponentPublicInstance } from 'vue'
 import { host } from '@/host'
 import { copyText } from '@/mixins/globalMixin'
 import type { AppStore } from '@/store'
@@ -71,4 +72,14 @@ export function ErrorFun(failure: Failure): void {
       }
     },
   })
+}
+
+/**
+ * `app.config.errorHandler`: an error thrown in a component's render, hook,
+ * watcher or handler is noted on the console with where it happened, and the
+ * app goes on (the other components keep working, the next tap is handled).
+ */
+export function reportAppError(error: unknown, instance: ComponentPublicInstance | null, info: string): void {
+  const name = instance?.$options?.name ?? 'anonymous'
+  console.error(`[app] ${info} in <${name}>:`, error)
 }

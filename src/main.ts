@@ -13,7 +13,7 @@ import { createRouter, routerMixin } from '@/orvella/router/lib'
 import { storageKey } from '@/storage-keys'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import App from './App.vue'
-import { ErrorFun, redLoadFun, setAppStore } from './app-root'
+import { ErrorFun, redLoadFun, reportAppError, setAppStore } from './app-root'
 import { pages, routes } from './pages'
 
 /** Pages open to a signed-out shopper; the guard applies it only with a login page set. */
@@ -43,6 +43,8 @@ export const whiteList = [
 ]
 
 const app = createHostApp(App, { routes, pages, entryPage, tabBar, defaultWindow, timeouts: hostTimeouts, appName })
+// An error no component caught is noted and the app goes on; warnings keep Vue's own handling.
+app.config.errorHandler = reportAppError
 
 // 1. Global components.
 registerGlobalComponents(app)
