@@ -163,20 +163,22 @@ describe('goods detail loading', () => {
 
 describe('goods detail tab strip', () => {
   function anchors(tops: Record<string, number>) {
-    vi.spyOn(host, 'measureAsync').mockImplementation((_vm, selector) =>
+    return vi.spyOn(host, 'measureAsync').mockImplementation((_vm, selector) =>
       Promise.resolve(selector in tops ? ({ top: tops[selector] } as Rect) : null),
     )
   }
   const tabs = () => page!.wrapper.findAll('.detail-navbar__tab').map((t) => t.text())
   const current = () => find('.detail-navbar__tab--on').text()
 
-  it('shows past 150 px, and follows the block that has passed under the bar', async () => {
+  it('shows past 150 px, and follows the block that has passed under the bar, measuring only then', async () => {
     open({ id: '12' })
     await settle()
-    anchors({ '#detail-evaluation': 30, '#detail-rich': 600, '#products-featured': 1200 })
+    const measured = anchors({ '#detail-evaluation': 30, '#detail-rich': 600, '#products-featured': 1200 })
     page!.hook('onPageScroll', { scrollTop: 150 })
     await settle()
     expect(tabs()).toEqual([])
+    // Without the strip there is no tab to follow: nothing is measured.
+    expect(measured).not.toHaveBeenCalled()
     page!.hook('onPageScroll', { scrollTop: 151 })
     await settle()
     expect(tabs()).toEqual(['商品', '评价', '详情', '推荐'])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anchorOf, detailRecordOf, detailTabs, emptyTextOf, goodsIdOf, isTaskOf, showsBar, tabFor, tabTarget, type Anchors } from './detailPage'
+import { anchorOf, detailRecordOf, detailTabs, emptyTextOf, goodsIdOf, isTaskOf, showsBar, tabFor, tabTarget, textOf, type Anchors } from './detailPage'
 import type { GoodsRecord } from '@/types'
 
 type Case = [string, Record<string, string>, number | undefined]
@@ -42,6 +42,13 @@ describe('goods detail query', () => {
   ])('names empty status %s "%s"', (status, text) => {
     expect(emptyTextOf(status)).toBe(text)
   })
+
+  it.each([
+    ['帆布包', '帆布包'],
+    [59, '59'],
+    [null, ''],
+    [{ a: 1 }, ''],
+  ])('shows the field %j as "%s"', (value, text) => expect(textOf(value)).toBe(text))
 })
 
 describe('detail tab strip', () => {

@@ -36,6 +36,11 @@ export function detailTabs(featured: boolean): { tab: DetailTab; label: string }
 
 export const showsBar = (scrollTop: number) => scrollTop > BAR_FROM
 
+/** A record's text or number field as text; anything else is empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
 /** A block's anchor from its measured top edge; the bar heights may be missing (0). */
 export function anchorOf(top: number, navBar: unknown, statusBar: unknown): number {
   return top - (Number(navBar) || 0) - (Number(statusBar) || 0)

@@ -96,6 +96,14 @@ describe('taskbrowse', () => {
     expect(mounted!.wrapper.find('.taskbrowse__badge').exists()).toBe(false)
   })
 
+  it('stopped by its page, reports nothing', async () => {
+    mountBrowse()
+    await flush()
+    ;(mounted!.vm as InstanceType<typeof Taskbrowse>).stop()
+    await vi.advanceTimersByTimeAsync(BROWSE_MS)
+    expect(reports()).toHaveLength(0)
+  })
+
   it('removed before 12000 ms reports nothing, and a late reply starts no timer', async () => {
     let release!: (v: unknown) => void
     mounted = mountComponent(Taskbrowse, { answers: (call) => ((call.args[1] as { model: string }).model === 'score' ? new Promise((r) => (release = r)) : answer({})(call)), props: { display: true, goods_id: 7 }, store: (store) => store.commit('plugins/list', [{ name: 'task', status: 1 }]) })
