@@ -123,6 +123,21 @@ describe('goods evaluation page', () => {
     expect(cards()).toHaveLength(10)
   })
 
+  it('holds tab taps until the opening requests have answered', async () => {
+    const counts = deferred<unknown>()
+    reply = (call) => (call.resource === 'tabcount' ? counts.promise : pageOf((call.args[1] as { tab_key: string }).tab_key, ...call.page!))
+    open()
+    await flushPromises()
+    await chips()[3].trigger('click')
+    counts.resolve(TOTALS)
+    await flushPromises()
+    expect(listCalls().map((c) => c[0])).toEqual(['all'])
+    expect(cards()).toHaveLength(10)
+    await chips()[3].trigger('click')
+    await flushPromises()
+    expect(listCalls().map((c) => c[0])).toEqual(['all', 'general'])
+  })
+
   it('drops a next page that arrives after a tab change', async () => {
     const late = deferred<unknown>()
     open()
