@@ -15,6 +15,8 @@ import { resources as builtIn } from './resources/index'
 import { type AppSettings, resolveSettings } from './settings'
 import { type FixtureState, loadSeed, reseed, seedState } from './state'
 import { registerShopControls } from './test-controls'
+import { seedOrders } from './order-seeds'
+import { mountProvider } from './provider'
 
 export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -108,13 +110,17 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
   const book = new ControlBook()
   const app = new Hono()
   const state = seedState(seed)
+  seedOrders(state)
 
   const server: FixtureServer = {
     app,
     state,
     controls: book.controls(
       () => server,
-      () => reseed(state, seed),
+      () => {
+        reseed(state, seed)
+        seedOrders(state)
+      },
     ),
     settings,
     options: resolved,
@@ -141,6 +147,7 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
   app.all('/index.php', (c) => handleApi(c, { server, book, resources, apiDelayMs: resolved.apiDelayMs }))
 
   mountControls(app, () => server, resolved.testMode)
+  mountProvider(app, () => server)
 
   app.get('/ipic/*', (c) => servePlaceholder(c, '/ipic/'))
   app.get('/media/*', (c) => servePlaceholder(c, '/media/'))

@@ -9,6 +9,8 @@ let orders: PayableOrder[]
 beforeEach(() => {
   server = testServer()
   orders = shopperRows<PayableOrder>(server.state, 1, 'orders')
+  // Only these orders: the seeded ones are left out.
+  orders.splice(0)
   orders.push(
     { order_sn: 'SN20', status: 100, pay_amount: '20.00' },
     { order_sn: 'SN300', status: 100, pay_amount: '300.00' },
@@ -28,8 +30,7 @@ describe('pay', () => {
     expect(server.state.shoppers.get(1)!.balance).toBe('108.50')
   })
 
-  it('answers a WeChat Pay order for what the balance leaves, and changes nothing yet', async () => {
-    const before = snapshot()
+  it('answers a WeChat Pay order for what the balance leaves, taking the balance part at once', async () => {
     const res = await pay({ order_sn: 'SN300', pay_type: 'wechat', use_balance: '1', openid: 'o1' })
     expect(res.body).toMatchObject({
       appId: expect.stringMatching(/^wx/),
@@ -40,7 +41,9 @@ describe('pay', () => {
       amount: '171.50',
     })
     expect(res.body).not.toHaveProperty('paid')
-    expect(snapshot()).toEqual(before)
+    // The order stays unpaid until the provider reports; the balance part is on it, to be given back by a cancel.
+    expect(orders[1]).toMatchObject({ status: 100, balance_amount: '128.50', third_party_amount: '171.50' })
+    expect(server.state.shoppers.get(1)!.balance).toBe('0.00')
   })
 
   it('answers an Alipay order text', async () => {

@@ -1,6 +1,7 @@
 // Test controls of the shop's own: ways for a test to put the shop into the
 // state it needs. Reachable as POST /__test__/<name> in test mode.
 import type { FixtureServer } from './app'
+import { setRunStatus } from './orders'
 import { cartLines, type CartLine } from './resources/cart'
 import { nextId } from './state'
 import { lastSmsCode } from './verification'
@@ -33,6 +34,12 @@ export function registerShopControls(server: FixtureServer): void {
       })
     }
     return { count: rows.length }
+  })
+  // Opens or closes the shop ({open: false} closes it): a closed shop refuses new orders and payments.
+  controls.register('setShopOpen', (input) => {
+    const { open = true } = (input ?? {}) as { open?: boolean }
+    setRunStatus(server.state, open !== false)
+    return { open: open !== false }
   })
   // The WeChat account the next authorisations stand for: a new openid is one no
   // shopper owns yet, so signing in with it leads to the binding step.

@@ -1,5 +1,6 @@
-import { couponsFor, findGoods, onSale } from '../catalogue'
-import { defineResource, invalid, ok, type ApiContext, type Reply } from '../protocol'
+import { couponsFor, findGoods, onSale, type SeedGoods } from '../catalogue'
+import { couponsForGoods, couponsOfOrder, usableCount } from '../coupons'
+import { defineResource, invalid, ok, requireShopper, type ApiContext, type Reply } from '../protocol'
 
 // Coupon offers, by the query `behavior`.
 const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
@@ -11,6 +12,23 @@ const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
     const goods = findGoods(ctx.state, Number(text))
     return ok(goods && onSale(goods) ? couponsFor(ctx.state, goods) : [])
   },
+  // The shopper's own coupons: those usable on a set of goods (checkout), or those an order earned.
+  user: (ctx) => {
+    const shopper = requireShopper(ctx)
+    if (ctx.query.order_sn !== undefined) {
+      if (!ctx.query.order_sn) throw invalid('order_sn', '缺少参数 order_sn')
+      return ok(couponsOfOrder(ctx.state, shopper.id, ctx.query.order_sn))
+    }
+    const text = ctx.query.goods_id ?? ''
+    if (!/^\d+(,\d+)*$/.test(text)) throw invalid('goods_id', text ? '商品编号格式错误' : '缺少参数 goods_id')
+    const goods = text
+      .split(',')
+      .map((id) => findGoods(ctx.state, Number(id)))
+      .filter((g): g is SeedGoods => !!g && onSale(g))
+    return ok(couponsForGoods(ctx.state, shopper.id, goods))
+  },
+  // The number of coupons the shopper can use.
+  tabcount: (ctx) => ok({ can_use_coupon_num: usableCount(ctx.state, requireShopper(ctx).id) }),
 }
 
 export default defineResource('coupon', {

@@ -9,6 +9,7 @@ import goods from './goods'
 import group from './group'
 import live from './live'
 import login from './login'
+import order from './order'
 import pages from './pages'
 import pay from './pay'
 import plugin from './plugin'
@@ -34,6 +35,7 @@ export const resources: readonly ResourceDefinition[] = [
   group,
   live,
   login,
+  order,
   pages,
   pay,
   plugin,

@@ -1,8 +1,14 @@
+import { applyCheck } from '../orders'
 import { bodyRecord, defineResource, invalid, ok } from '../protocol'
 
 // The distribution programme.
 export default defineResource('promoter', {
   needsShopper: true,
+  get: (ctx) => {
+    // The shop's condition for becoming a promoter, and whether the success page offers it.
+    if (ctx.query.behavior === 'apply_check') return ok(applyCheck(ctx.state, ctx.shopper!))
+    throw invalid('behavior', '不支持的查询类型')
+  },
   post: (ctx) => {
     const shopper = ctx.shopper!
     if (ctx.query.behavior !== 'bindSuperior') throw invalid('behavior', '不支持的操作')
