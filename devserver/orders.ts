@@ -40,7 +40,7 @@ export interface StoredOrder extends Partial<Omit<OrderRecord, 'order_sn' | 'sta
   goods?: StoredGoodsRow[]
   /** The owned coupon the order used. */
   user_coupon_id?: number | null
-  /** The latest payment issued to a provider; an earlier one no longer counts. */
+  /** The latest payment issued to a provider; an earlier one no longer counts. Kept once paid or cancelled, so a late report is told why. */
   payment?: IssuedPayment
   [field: string]: unknown
 }
@@ -201,14 +201,33 @@ interface Priced {
   rowTotals: number[]
 }
 
+interface FreeShipping {
+  /** 1 order amount, 2 pieces by region, 3 the goods' amount, 4 the goods' pieces. */
+  type?: number
+  free_area?: { number?: number; area?: string }[]
+}
+
+/** Whether a line ships free by its goods' rule. */
+function shipsFree(line: Line, lines: Line[], orderCents: number, province: string): boolean {
+  const rule = line.goods?.package as FreeShipping | undefined
+  const areas = rule?.free_area ?? []
+  if (!rule?.type || !areas.length) return false
+  const same = lines.filter((l) => l.goods === line.goods)
+  const pieces = same.reduce((n, l) => n + l.number, 0)
+  const amount = same.reduce((n, l) => n + cents(l.sku?.price) * l.number, 0)
+  // The first area naming the province, else the last, which covers the rest of the country.
+  const short = province.replace(/(省|市|自治区|特别行政区)$/, '')
+  const area = rule.type === 2 ? (areas.find((a) => short && a.area?.includes(short)) ?? areas[areas.length - 1]) : areas[0]
+  const threshold = Number(area.number)
+  if (rule.type === 1) return orderCents >= Math.round(threshold * 100)
+  if (rule.type === 3) return amount >= Math.round(threshold * 100)
+  return pieces >= threshold
+}
+
 /** Freight to the consignee's province, unless every goods' free-shipping rule is met. */
 function freightOf(state: FixtureState, lines: Line[], goodsCents: number, consignee: AddressRecord | null): number {
-  if (!consignee?.province) return 0
-  const free = lines.every((l) => {
-    const pack = l.goods?.package as { type?: number; free_area?: { number?: number }[] } | undefined
-    const threshold = pack?.type === 1 ? pack.free_area?.[0]?.number : undefined
-    return threshold !== undefined && goodsCents >= Math.round(Number(threshold) * 100)
-  })
+  if (!consignee?.province || !lines.length) return 0
+  const free = lines.every((l) => shipsFree(l, lines, goodsCents, consignee.province))
   return free ? 0 : cents(freightTo(state, consignee.province))
 }
 
@@ -446,7 +465,6 @@ const REWARD_COUPON = { offer: 5, from: 9900 }
 export function markPaid(state: FixtureState, shopper: ShopperRecord, order: StoredOrder): void {
   order.status = PAID
   order.pay_time = now()
-  delete order.payment
   if (order.type !== 'task' && cents(order.pay_amount) >= REWARD_COUPON.from) grantCoupon(state, shopper.id, REWARD_COUPON.offer, order.order_sn)
   const tasks = state.shop.tasks
   const reward = (keyword: 'order' | 'goods', remark: string) => {
@@ -525,7 +543,6 @@ function giveBack(state: FixtureState, shopper: ShopperRecord, order: StoredOrde
   if (coupon?.status === 1) coupon.status = coupon.end_time >= now() ? 0 : 2
   const balance = cents(order.balance_amount)
   if (balance) shopper.balance = money(cents(shopper.balance) + balance)
-  delete order.payment
 }
 
 export function cancelOrder(state: FixtureState, shopper: ShopperRecord, order: StoredOrder): void {
