@@ -200,3 +200,9 @@ export const wechatAppId: string = env.VITE_WECHAT_APP_ID ?? ''
 
 /** AppID of WeChat's live-player plugin, whose page shows a live room. */
 export const livePlayerAppId: string = env.VITE_LIVE_PLAYER_APPID ?? ''
+
+/**
+ * The payment provider's stand-in that the browser's payment sheet tells of a
+ * payment made (the fixture server's by default); empty for none.
+ */
+export const paySandbox: string = env.VITE_PAY_SANDBOX ?? '/__provider__/notify'

@@ -1,6 +1,6 @@
 // Start-up: global components, the helper bundle, the API client and the
 // app-wide properties, the store and the router, then mount.
-import { appName, clientSettings, defaultWindow, entryPage, hostTimeouts, tabBar } from '@/app-config'
+import { appName, clientSettings, defaultWindow, entryPage, hostTimeouts, paySandbox, tabBar } from '@/app-config'
 import { provideKit, registerGlobalComponents } from '@/components'
 import { createHostApp } from '@/host'
 import '@/host/style.css'
@@ -42,7 +42,7 @@ export const whiteList = [
   '/pages/user/set-login-info',
 ]
 
-const app = createHostApp(App, { routes, pages, entryPage, tabBar, defaultWindow, timeouts: hostTimeouts, appName })
+const app = createHostApp(App, { routes, pages, entryPage, tabBar, defaultWindow, timeouts: hostTimeouts, appName, paySandbox })
 // An error no component caught is noted and the app goes on; warnings keep Vue's own handling.
 app.config.errorHandler = reportAppError
 

@@ -15,6 +15,11 @@ export interface HostConfig {
   /** Width of the app column on a screen wider than a phone, in CSS pixels. */
   maxWidth: number
   appName: string
+  /**
+   * Where a browser payment sheet reports a payment the shopper made, as the
+   * WeChat Pay or Alipay app tells its provider in a phone; empty: nowhere.
+   */
+  paySandbox: string
 }
 
 export const hostConfig: HostConfig = {
@@ -26,6 +31,7 @@ export const hostConfig: HostConfig = {
   timeouts: { request: 30000, uploadFile: 60000, downloadFile: 60000 },
   maxWidth: 480,
   appName: '',
+  paySandbox: '',
 }
 
 export function configureHost(config: Partial<HostConfig>): void {

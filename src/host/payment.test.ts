@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RouteRecord } from '@/app-config'
+import { configureHost } from './config'
 import { requestPayment, type PaymentFailure, type PaymentSuccess } from './payment'
 import { loggingPage, mountHost, settled, type MountedHost } from './testing'
 
@@ -61,5 +62,58 @@ describe('requestPayment', () => {
     const result = requestPayment({ provider: 'wxpay', orderInfo: wxOrder })
     await choose('支付成功')
     await expect(result).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+  })
+})
+
+describe('requestPayment with a provider stand-in', () => {
+  const fetchMock = vi.fn<typeof fetch>()
+  const SANDBOX = 'http://shop.test/__provider__/notify'
+  const alipayOrder = 'app_id=1&biz_content=x&sign=abc'
+
+  afterEach(() => {
+    configureHost({ paySandbox: '' })
+    vi.unstubAllGlobals()
+    fetchMock.mockReset()
+  })
+
+  async function mountWithSandbox(): Promise<void> {
+    host = await mountHost({ routes, pages: { '/p/a': loggingPage('a', []) }, tabBar: null })
+    configureHost({ paySandbox: SANDBOX })
+    vi.stubGlobal('fetch', fetchMock)
+  }
+
+  it.each([
+    ['wxpay', wxOrder, { provider: 'wxpay', prepay_id: 'wx201' }, { errMsg: 'requestPayment:ok' }],
+    ['alipay', alipayOrder, { provider: 'alipay', order_string: alipayOrder }, { errMsg: 'requestPayment:ok', resultCode: '9000' }],
+  ])('tells the provider of a %s payment made, then succeeds', async (provider, order, report, value) => {
+    await mountWithSandbox()
+    fetchMock.mockResolvedValue(new Response('{"return_code":"SUCCESS"}', { status: 200 }))
+    const result = pay(provider, order)
+    await choose('支付成功')
+    await expect(result).resolves.toEqual({ ok: true, value })
+    expect(fetchMock).toHaveBeenCalledOnce()
+    const [url, init] = fetchMock.mock.calls[0]
+    expect(url).toBe(SANDBOX)
+    expect(init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } })
+    expect(JSON.parse(String(init!.body))).toEqual(report)
+  })
+
+  it.each(['取消支付', '支付失败'])('tells the provider nothing when the sheet answers %s', async (label) => {
+    await mountWithSandbox()
+    const result = pay('wxpay', wxOrder)
+    await choose(label)
+    expect((await result).ok).toBe(false)
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['refuses the report', () => fetchMock.mockResolvedValue(new Response('{"message":"订单已支付或已关闭"}', { status: 409 }))],
+    ['cannot be reached', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
+  ])('fails the payment when the provider %s', async (_, arrange) => {
+    await mountWithSandbox()
+    arrange()
+    const result = pay('alipay', alipayOrder)
+    await choose('支付成功')
+    await expect(result).resolves.toEqual({ ok: false, value: { errMsg: 'requestPayment:fail 支付失败', resultCode: '4000' } })
   })
 })

@@ -1,8 +1,11 @@
 // requestPayment: hands a prepared order to the WeChat Pay or Alipay app and
 // reports success, cancellation or failure in the app kit's result shapes. In
-// the browser the bridge sheet asks the shopper (or a test) how it went.
+// the browser the bridge sheet asks the shopper (or a test) how it went, and a
+// payment made is reported to the provider's stand-in, as the payment app
+// reports it to its provider in a phone; the shop learns it from there.
 import { askBridge } from './bridge'
 import { respond, type Callbacks } from './callbacks'
+import { hostConfig } from './config'
 
 /** The order of WeChat Pay's app bridge. */
 export interface WxPayOrder {
@@ -53,6 +56,27 @@ function answer(outcome: Outcome, alipay: boolean): [boolean, PaymentSuccess | P
   return [false, { errMsg: 'requestPayment:fail 支付失败', ...code('4000') }]
 }
 
+/** What the provider is told: the payment it issued, by WeChat Pay's prepay id or the whole Alipay order text. */
+function reportOf(options: RequestPaymentOptions): Record<string, string> {
+  if (options.provider === 'alipay') return { provider: 'alipay', order_string: options.orderInfo as string }
+  return { provider: 'wxpay', prepay_id: (options.orderInfo as WxPayOrder).prepayid }
+}
+
+/** Tells the provider of a payment made; a refused or lost report means the payment did not go through. */
+async function reportPaid(options: RequestPaymentOptions): Promise<Outcome> {
+  if (!hostConfig.paySandbox) return 'paid'
+  try {
+    const res = await fetch(hostConfig.paySandbox, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(reportOf(options)),
+    })
+    return res.ok ? 'paid' : 'fail'
+  } catch {
+    return 'fail'
+  }
+}
+
 export function requestPayment(options: RequestPaymentOptions): Promise<PaymentSuccess> | undefined {
   return respond<PaymentSuccess, PaymentFailure>(options, (done) => {
     const problem = problemOf(options)
@@ -62,6 +86,8 @@ export function requestPayment(options: RequestPaymentOptions): Promise<PaymentS
       { label: '支付成功', value: 'paid' },
       { label: '取消支付', value: 'cancel' },
       { label: '支付失败', value: 'fail' },
-    ]).then((outcome) => done(...answer(outcome, alipay)))
+    ])
+      .then((outcome) => (outcome === 'paid' ? reportPaid(options) : outcome))
+      .then((outcome) => done(...answer(outcome, alipay)))
   })
 }
