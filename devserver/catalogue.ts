@@ -176,13 +176,18 @@ export function couponsFor(state: FixtureState, g: SeedGoods): CouponRecord[] {
 }
 
 const SORT_KEYS = ['sort', 'sales', 'price', 'id'] as const
-type SortKey = (typeof SORT_KEYS)[number]
+/** The points goods' own columns, sortable on points lists only: the points, the cash part, the points goods' id. */
+const POINTS_SORT_KEYS = ['t.task_number', 't.task_price', 't.id'] as const
+type SortKey = (typeof SORT_KEYS)[number] | (typeof POINTS_SORT_KEYS)[number]
 
 const sortValue: Record<SortKey, (g: SeedGoods) => number> = {
   sort: (g) => g.sort,
   sales: (g) => g.sales + g.virtual_sales,
   price: (g) => Number(g.price),
   id: (g) => g.id,
+  't.task_number': (g) => g.task?.task_number ?? 0,
+  't.task_price': (g) => Number(g.task?.task_price ?? 0),
+  't.id': (g) => g.id,
 }
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
@@ -203,8 +208,8 @@ export interface GoodsQuery {
   goods_id?: number[]
 }
 
-/** The body's `keyword` checked field by field; bad input is a 422 naming what is wrong. */
-export function readKeyword(body: unknown): GoodsQuery {
+/** The body's `keyword` checked field by field; bad input is a 422 naming what is wrong. The points columns sort points lists only. */
+export function readKeyword(body: unknown, points = false): GoodsQuery {
   const keyword = (body as { keyword?: unknown } | null)?.keyword
   if (!keyword || typeof keyword !== 'object' || Array.isArray(keyword)) throw invalid('keyword', '缺少参数 keyword')
   const k = keyword as Record<string, unknown>
@@ -225,7 +230,8 @@ export function readKeyword(body: unknown): GoodsQuery {
     if (!entries.length || entries.length > 2) throw invalid('sort', '排序方式错误')
     for (const [key, value] of entries) {
       const direction = typeof value === 'string' ? value.toUpperCase() : ''
-      if (!SORT_KEYS.includes(key as SortKey) || (direction !== 'ASC' && direction !== 'DESC')) throw invalid('sort', '排序方式错误')
+      const known = (SORT_KEYS as readonly string[]).includes(key) || (points && (POINTS_SORT_KEYS as readonly string[]).includes(key))
+      if (!known || (direction !== 'ASC' && direction !== 'DESC')) throw invalid('sort', '排序方式错误')
       query.sort.push([key as SortKey, direction === 'ASC' ? 1 : -1])
     }
   }
@@ -274,7 +280,7 @@ export function searchGoods(state: FixtureState, query: GoodsQuery, points: bool
 /** `search` with include "goods": one page of the matching goods in list form. */
 export function goodsSearch(ctx: ApiContext): Reply {
   const points = pointsQuery(ctx)
-  const rows = searchGoods(ctx.state, readKeyword(bodyRecord(ctx)), points).map((g) => listRecord(g, points))
+  const rows = searchGoods(ctx.state, readKeyword(bodyRecord(ctx), points), points).map((g) => listRecord(g, points))
   return paged(rows, ctx)
 }
 

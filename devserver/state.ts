@@ -67,6 +67,8 @@ export interface ShopRecord {
   evaluations: EvaluationSeed[]
   /** The task programme: one record per task keyword. */
   tasks: Record<string, TaskSeed>
+  /** Each shopper's points, sign-ins, rewards and points log, by shopper id, in days and months before today. */
+  points: Record<string, PointsSeed>
 }
 
 /** A goods review as the seed keeps it; `goods_id` says which goods. */
@@ -95,6 +97,23 @@ export interface TaskSeed {
   icon: string
   url: string
   declare?: string
+}
+
+/** A shopper's points programme as the seed keeps it, relative to the day the shop is seeded. */
+export interface PointsSeed {
+  number: number
+  /** Days before today the shopper signed in. */
+  signs: number[]
+  scores: Array<{ keyword: string; number: number; status: number; remark: string; days_ago: number }>
+  /** `count` entries alike, spread over the month `months_ago` before this one. */
+  log: Array<{ months_ago: number; type: 'add' | 'del'; number: number; remark: string; count?: number }>
+}
+
+/** A shopper's points: the balance, the sign-ins (Unix seconds, oldest first) and the points log. */
+export interface PointsBook {
+  number: number
+  signs: number[]
+  log: Array<{ id: number; type: 'add' | 'del'; number: number; remark: string; start_time: number }>
 }
 
 /** A shipping address of the seed, with the shopper who owns it. */
@@ -170,6 +189,8 @@ export interface FixtureState {
   /** "<type>:<mobile>" → the last code sent. */
   smsCodes: Map<string, SmsCodeRecord>
   welfareCards: WelfareCardRecord[]
+  /** Shopper id → points, made from the seed when first used. */
+  pointsBooks: Map<number, PointsBook>
 }
 
 function readJson(dir: string, name: string): unknown {
@@ -192,6 +213,7 @@ export function loadSeed(dataDir: string): Seed {
       catalogue: readJson(dataDir, 'goods.json') as Catalogue,
       evaluations: readJson(dataDir, 'evaluations.json') as EvaluationSeed[],
       tasks: readJson(dataDir, 'tasks.json') as Record<string, TaskSeed>,
+      points: readJson(dataDir, 'points.json') as Record<string, PointsSeed>,
     },
     shoppers: people.shoppers,
     tokens: people.tokens,
@@ -215,6 +237,7 @@ export function seedState(seed: Seed): FixtureState {
     usedWechatCodes: new Set(),
     smsCodes: new Map(),
     welfareCards: copy.welfareCards,
+    pointsBooks: new Map(),
   }
   for (const { shopper_id, ...address } of copy.addresses) shopperRows(state, shopper_id, 'addresses').push(address)
   const lastAddress = Math.max(0, ...copy.addresses.map((a) => a.id))

@@ -30,8 +30,10 @@ describe('task plugin', () => {
     expect((await browse(7)).body).toEqual({ msg: '浏览商品任务完成，获得10积分' })
     expect((await get('model=task&keyword=browse')).body).toMatchObject({ log: 2 })
     expect((await get('model=score&type=single&keyword=browse')).body).toMatchObject({ number: 10, status: 0, task: { keyword: 'browse' } })
-    expect((await get('model=score')).body).toHaveLength(1)
-    expect((await get('model=score&type=fulfil')).body).toEqual([])
+    const waiting = (await get('model=score')).body as { task: { keyword: string } }[]
+    expect(waiting.filter((r) => r.task.keyword === 'browse')).toHaveLength(1)
+    const received = (await get('model=score&type=fulfil')).body as { task: { keyword: string } }[]
+    expect(received.filter((r) => r.task.keyword === 'browse')).toEqual([])
   })
 
   it.each([

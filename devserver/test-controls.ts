@@ -4,6 +4,7 @@ import type { FixtureServer } from './app'
 import { setRunStatus } from './orders'
 import { cartLines, type CartLine } from './resources/cart'
 import { nextId } from './state'
+import { pointsBook, receiveRewards, TASK_KEYWORDS } from './tasks'
 import { lastSmsCode } from './verification'
 
 interface CartInput {
@@ -76,5 +77,31 @@ export function registerShopControls(server: FixtureServer): void {
     const record = lastSmsCode(server.state, mobile, type)
     if (!record) throw new Error(`no SMS code was sent to ${mobile}`)
     return { ...record }
+  })
+  // Changes a task as the shop owner would (`removed: true` takes it out of the programme).
+  controls.register('patchTask', (input) => {
+    const { keyword = '', removed, ...fields } = (input ?? {}) as { keyword?: string; removed?: boolean } & Record<string, unknown>
+    if (!TASK_KEYWORDS.includes(keyword)) throw new Error(`no task ${keyword}`)
+    const { tasks } = server.state.shop
+    if (removed) delete tasks[keyword]
+    else tasks[keyword] = { ...(tasks[keyword] ?? { keyword, name: '', status: 0, acquire: 0, total: 0, remark: '', prompt: '', extra: '', icon: '', url: '' }), ...fields }
+    return tasks[keyword] ?? null
+  })
+  // A shopper's points: the balance, the sign-ins and the log (shopper 1 by default);
+  // `number` or `signs` (days before today) replace them first.
+  controls.register('points', (input) => {
+    const { shopper_id = 1, number, signs } = (input ?? {}) as { shopper_id?: number; number?: number; signs?: number[] }
+    const book = pointsBook(server.state, shopper_id)
+    if (number !== undefined) book.number = number
+    if (signs) {
+      const today = new Date()
+      book.signs = signs.map((d) => Math.floor(new Date(today.getFullYear(), today.getMonth(), today.getDate() - d, 9).getTime() / 1000)).sort((a, b) => a - b)
+    }
+    return book
+  })
+  // The shop hands the waiting rewards over: they become points.
+  controls.register('receiveRewards', (input) => {
+    const { shopper_id = 1 } = (input ?? {}) as { shopper_id?: number }
+    return { received: receiveRewards(server.state, shopper_id) }
   })
 }

@@ -10,7 +10,9 @@ const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
     return ok(goods.sort((a, b) => b.sort - a.sort).map((g) => listRecord(g, points)))
   },
   // A decoration block's chosen goods, in the order asked; missing and withdrawn ones are left out.
+  // Without ids, a task block's automatic points goods by the rule `auto`.
   fitment: (ctx) => {
+    if (ctx.query.goods_id === undefined && ctx.query.auto !== undefined) return ok(autoGoods(ctx))
     const text = ctx.query.goods_id ?? ''
     if (!/^\d+(,\d+)*$/.test(text)) throw invalid('goods_id', text ? '商品编号格式错误' : '缺少参数 goods_id')
     const points = pointsQuery(ctx)
@@ -28,6 +30,30 @@ const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
     if (!/^\d+$/.test(text)) throw invalid('goods_id', text ? '商品编号格式错误' : '缺少参数 goods_id')
     return ok(recentOrders(ctx.state, Number(text)))
   },
+}
+
+/**
+ * The automatic goods of a task block: the points goods on sale by the shop's
+ * order, as many as the rule says. The rule is a count, or a record (JSON
+ * text) whose `number` is the count; 10 when the record names none.
+ */
+function autoGoods(ctx: ApiContext) {
+  const text = ctx.query.auto ?? ''
+  let count: unknown = text
+  if (!/^\d+$/.test(text)) {
+    let rule: unknown
+    try {
+      rule = JSON.parse(text)
+    } catch {
+      throw invalid('auto', '自动商品规则错误')
+    }
+    if (!rule || typeof rule !== 'object' || Array.isArray(rule)) throw invalid('auto', '自动商品规则错误')
+    count = (rule as { number?: unknown }).number ?? 10
+  }
+  const n = Number(count)
+  if (!Number.isInteger(n) || n < 0) throw invalid('auto', '自动商品规则错误')
+  const goods = catalogueOf(ctx.state).goods.filter((g) => onSale(g) && g.task)
+  return goods.sort((a, b) => b.sort - a.sort).slice(0, n).map((g) => listRecord(g, true))
 }
 
 export default defineResource('goods', {

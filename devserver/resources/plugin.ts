@@ -1,18 +1,23 @@
-import { bodyRecord, defineResource, invalid, ok, requireShopper, type ApiContext, type Reply } from '../protocol'
-import { browseLog, reportBrowse, scores, taskMap, taskRecord } from '../tasks'
+import { bodyRecord, defineResource, invalid, ok, paged, requireShopper, type ApiContext, type Reply } from '../protocol'
+import { browseLog, findTask, pointsBook, pointsLog, reportBrowse, reportTask, scores, signIn, taskMap } from '../tasks'
 
 // The task plugin's models for reading (`include` "task").
 const models: Record<string, (ctx: ApiContext) => Reply> = {
-  // One task by keyword, every task, or every task with the goods detail's activity texts.
+  // The shopper's points.
+  user: (ctx) => ok({ number: pointsBook(ctx.state, requireShopper(ctx).id).number }),
+  // One task by keyword ([] when the shop has not set it up), every task, or every task with the goods detail's activity texts.
   task: (ctx) => {
     const { keyword, goods_info } = ctx.query
-    if (keyword) return ok(taskRecord(ctx.state, keyword, ctx.shopper?.id))
+    if (keyword) return ok(findTask(ctx.state, keyword, ctx.shopper?.id) ?? [])
     return ok(taskMap(ctx.state, ctx.shopper?.id, goods_info === '1'))
   },
   score: (ctx) => ok(scores(ctx.state, requireShopper(ctx).id, ctx.query)),
-  // The browse record of one goods; the points log is not kept here.
+  // The sign-ins, oldest first; asking signs the shopper in for today.
+  sign: (ctx) => ok(signIn(ctx.state, requireShopper(ctx).id)),
+  // The points log of a month (paged), or the browse record of one goods.
   log: (ctx) => {
     const shopper = requireShopper(ctx)
+    if (ctx.query.keyword === undefined) return paged(pointsLog(ctx.state, shopper.id, ctx.query), ctx)
     if (ctx.query.keyword !== 'browse') throw invalid('keyword', '不支持的日志类型')
     if (!/^\d+$/.test(ctx.query.number ?? '')) throw invalid('number', '缺少参数 number')
     return ok(browseLog(ctx.state, shopper.id, ctx.query.number))
@@ -36,7 +41,6 @@ export default defineResource('plugin', {
     if (typeof keyword !== 'string' || !keyword) throw invalid('keyword', '缺少参数 keyword')
     if (number === undefined || number === null || number === '') throw invalid('number', '缺少参数 number')
     if (keyword === 'browse') return ok(reportBrowse(ctx.state, shopper.id, number))
-    ctx.state.reports.push({ shopper_id: shopper.id, keyword, number, time: Math.floor(Date.now() / 1000) })
-    return ok({ msg: keyword === 'share' ? '分享成功，获得6积分' : '已记录' })
+    return ok(reportTask(ctx.state, shopper, keyword, number))
   },
 })

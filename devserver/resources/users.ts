@@ -1,4 +1,5 @@
 import { checkPassword, hashPassword, MOBILE, PASSWORD, shopperByMobile, text } from '../accounts'
+import { profileOf, saveProfile } from '../profile'
 import { bodyRecord, defineResource, invalid, ok, type ApiContext } from '../protocol'
 import type { ShopperRecord } from '../state'
 import type { UserInfo } from '../../src/types'
@@ -46,7 +47,7 @@ export default defineResource('users', {
     const shopper = ctx.shopper!
     switch (ctx.query.behavior) {
       case 'info':
-        return ok(publicRecord(shopper))
+        return ok({ ...publicRecord(shopper), ...profileOf(shopper) })
       case 'visit':
         // A shopper the server invites to become a distributor gets a record instead of true.
         return ok(shopper.invite_distributor ? { promoter: 1 } : true)
@@ -60,6 +61,8 @@ export default defineResource('users', {
         return updatePwd(ctx)
       case 'bindMobile':
         return bindMobile(ctx)
+      case 'setting':
+        return ok(saveProfile(ctx))
       default:
         throw invalid('behavior', '不支持的操作')
     }

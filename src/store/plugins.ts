@@ -7,6 +7,7 @@
 //   plugin post {include: "task", model: "task"} {keyword: "invite", number: inviter id}
 //   plugin post {include: "task", model: "task"} {keyword: "share", number: 1}
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import { taskApi } from '@/plugins/task/protocol'
 import type { RootState } from './index'
 
 export interface PluginManifest {
@@ -24,8 +25,6 @@ export interface PluginManifest {
 export interface PluginsState {
   list: PluginManifest[]
 }
-
-const TASK = { include: 'task', model: 'task' }
 
 export const plugins = {
   namespaced: true,
@@ -53,10 +52,10 @@ export const plugins = {
       return this.$vastel.promoter('post', { behavior: 'bindSuperior' }, { parent_id }).then((reply: unknown) => reply)
     },
     onInvite(_ctx, { UID }: { UID: number | string }): Promise<unknown> {
-      return this.$vastel.plugin('post', { ...TASK }, { keyword: 'invite', number: UID }).then((reply: unknown) => reply)
+      return taskApi(this.$vastel).report('invite', UID)
     },
     onShare(): Promise<unknown> {
-      return this.$vastel.plugin('post', { ...TASK }, { keyword: 'share', number: 1 }).then((reply: unknown) => reply)
+      return taskApi(this.$vastel).report('share', 1)
     },
   } satisfies ActionTree<PluginsState, RootState>,
 } satisfies Module<PluginsState, RootState>

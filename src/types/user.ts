@@ -2,6 +2,9 @@
 import type { UserCoupon } from './coupon'
 import type { PromoterStatus } from './promoter'
 
+/** 1 male, 2 female; 0 (or missing) unset. */
+export type Gender = 0 | 1 | 2
+
 /** The record that sign-in, registration and `users` "info" return, stored under "userInfo". */
 export interface UserInfo {
   id?: number
@@ -24,5 +27,17 @@ export interface UserInfo {
   register?: { coupon_list?: UserCoupon[] } | number
   /** In place of a token: the WeChat or Alipay identity still has to be bound to a mobile. */
   auth_key?: string
+  // The profile (`users` "info" answers it, "setting" stores it).
+  realname?: string
+  gender?: Gender
+  /** As the shopper chose it: "2006年5月12日". */
+  birthday?: string
+  /** The region as text: "广东省/深圳市/南山区". */
+  area?: string
+  wechat?: string
+  /** Region names, when stored. */
+  province?: string
+  city?: string
+  district?: string
   [field: string]: unknown
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activityText, bannerPlace, browseLine, isNothing } from './widgets'
+import { activityText, bannerPlace, browseLine } from './widgets'
 
 describe('task widgets', () => {
   it.each([
@@ -28,15 +28,5 @@ describe('task widgets', () => {
     ['no map', null, ''],
   ])('writes the activity row with %s', (_name, map, text) => {
     expect(activityText(map)).toBe(text)
-  })
-
-  it.each([
-    [null, true],
-    [[], true],
-    [{}, true],
-    ['', true],
-    [{ status: 0 }, false],
-  ])('takes %o for no record: %s', (reply, nothing) => {
-    expect(isNothing(reply)).toBe(nothing)
   })
 })

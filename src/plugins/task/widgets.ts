@@ -1,6 +1,6 @@
 // Rules of the task widgets: the banner's place, the browse badge's line and
 // the goods detail's activity row.
-import type { TaskMap, TaskRecord } from './types'
+import type { TaskMap, TaskRecord } from '@/types'
 
 /** rpx: a banner's height with its gap, and the lift of banners placed from the bottom. */
 const STEP = 108
@@ -10,11 +10,6 @@ const BOTTOM_LIFT = 120
 export function bannerPlace(index: number, top: number): Record<string, string> {
   const step = STEP * ((Number(index) || 0) + 1)
   return top ? { top: `${step + Number(top)}rpx` } : { bottom: `${step + BOTTOM_LIFT}rpx` }
-}
-
-/** A reply that stands for "no record": nothing, a list, or an empty record. */
-export function isNothing(reply: unknown): boolean {
-  return !reply || typeof reply !== 'object' || Array.isArray(reply) || !Object.keys(reply).length
 }
 
 const count = (n: unknown) => (Number.isFinite(Number(n)) ? Number(n) : 0)
