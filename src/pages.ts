@@ -24,6 +24,7 @@ export const pages: Record<string, PageLoader> = {
   '/pages/user/bind-phone': () => import('./pages/user/bind-phone.vue'),
   '/pages/index/index': () => import('./pages/index/index.vue'),
   '/pages/page/index': () => import('./pages/page/index.vue'),
+  '/plugins/task/index': () => import('./plugins/task/index.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
