@@ -25,6 +25,9 @@ export const pages: Record<string, PageLoader> = {
   '/pages/index/index': () => import('./pages/index/index.vue'),
   '/pages/page/index': () => import('./pages/page/index.vue'),
   '/plugins/task/index': () => import('./plugins/task/index.vue'),
+  '/plugins/task/mall': () => import('./plugins/task/mall.vue'),
+  '/plugins/task/search': () => import('./plugins/task/search.vue'),
+  '/plugins/task/search-list': () => import('./plugins/task/search-list.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]

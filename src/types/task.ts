@@ -76,3 +76,21 @@ export interface PointsLogQuery {
   month: number
   type: PointsLogType
 }
+
+/** The points mall's sort keys: its price sorts by points (`t.task_number`), then by the cash part. */
+export type PointsSortKey = 'sort' | 'sales' | 't.task_number' | 't.id'
+
+export interface PointsSortChoice {
+  key: PointsSortKey
+  value: 'ASC' | 'DESC'
+}
+
+/** The `keyword` of a points goods search. */
+export interface PointsKeyword {
+  group: number | null
+  search: string
+  /** One entry; a price sort adds `t.task_price` with the same direction. */
+  sort: Record<string, 'ASC' | 'DESC'>
+  /** Results page only: the goods of one coupon. */
+  coupon_id?: number | null
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
 import SearchPage from './search.vue'
-import { addToHistory, readHistory } from './searchHistory'
+import { addToHistory, readHistory } from '@/libs/searchHistory'
 import { flush, mountPage, type Mounted } from '@/testing'
 
 let page: Mounted

@@ -65,7 +65,10 @@ describe('task centre', () => {
   it('opens only pages of the app from "去完成", a tab page as a tab', async () => {
     const { page, spies } = open({ task: { ...TASKS, share: { ...TASKS.share, url: '/pages/goods/list' } } })
     await vi.advanceTimersByTimeAsync(PLACEHOLDER_MS)
-    spies.open.mockImplementation((o) => (o.url === '/pages/goods/list' ? o.fail?.({ errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }) : undefined))
+    spies.open.mockImplementation((o) => {
+      if (o.url === '/pages/goods/list') o.fail?.({ errMsg: 'navigateTo:fail can not navigateTo a tabbar page' })
+      return undefined
+    })
     const go = page.wrapper.findAll('.task-card__go')
     for (const button of go) await button.trigger('click')
     expect(spies.open.mock.calls.map(([o]) => o.url)).toEqual(['/pages/order/index', '/pages/goods/list', '/plugins/task/userinfo'])

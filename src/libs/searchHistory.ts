@@ -1,4 +1,4 @@
-// The search history under `keyword_list`: texts, newest first, each once.
+// The goods search history under `keyword_list`, shared by the catalogue's and the points search: texts, newest first, each once.
 
 /** The stored history; anything that is not a list of texts counts as none. */
 export function readHistory(stored: unknown): string[] {
