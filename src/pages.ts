@@ -28,6 +28,8 @@ export const pages: Record<string, PageLoader> = {
   '/plugins/task/mall': () => import('./plugins/task/mall.vue'),
   '/plugins/task/search': () => import('./plugins/task/search.vue'),
   '/plugins/task/search-list': () => import('./plugins/task/search-list.vue'),
+  '/plugins/task/lists': () => import('./plugins/task/lists.vue'),
+  '/plugins/task/rules': () => import('./plugins/task/rules.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
