@@ -30,6 +30,7 @@ export const pages: Record<string, PageLoader> = {
   '/plugins/task/search-list': () => import('./plugins/task/search-list.vue'),
   '/plugins/task/lists': () => import('./plugins/task/lists.vue'),
   '/plugins/task/rules': () => import('./plugins/task/rules.vue'),
+  '/plugins/task/userinfo': () => import('./plugins/task/userinfo.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
