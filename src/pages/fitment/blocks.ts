@@ -28,6 +28,7 @@ export const blocks: Record<string, Component> = {
   wechatLive: defineAsyncComponent(() => import('./wechatLive.vue')),
   goods: defineAsyncComponent(() => import('./goods.vue')),
   tabs: defineAsyncComponent(() => import('./tabs.vue')),
+  task: defineAsyncComponent(() => import('./task.vue')),
 }
 
 /** The home page (`index`) and the custom page (`page`). */
