@@ -97,7 +97,7 @@ export function registerShopControls(server: FixtureServer): void {
       const today = new Date()
       book.signs = signs.map((d) => Math.floor(new Date(today.getFullYear(), today.getMonth(), today.getDate() - d, 9).getTime() / 1000)).sort((a, b) => a - b)
     }
-    return book
+    return structuredClone(book)
   })
   // The shop hands the waiting rewards over: they become points.
   controls.register('receiveRewards', (input) => {
