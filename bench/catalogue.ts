@@ -8,11 +8,10 @@
 // Prints the figures next to the targets; judges nothing.
 //
 //   npx vite build && npx tsx bench/catalogue.ts
-import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { createFixtureServer } from '../devserver/app'
 import type { SeedGoods } from '../devserver/catalogue'
-import { CPU_SLOWDOWN, launchChromium, median, PHONE } from './lib'
+import { CPU_SLOWDOWN, launchChromium, median, PHONE, photo } from './lib'
 
 const PAGES = 20
 const TAP_TARGET_MS = 100
@@ -60,28 +59,6 @@ function wideGoods(id: number): SeedGoods {
     param_type: 2,
     param: { image_status: 0, param_data: groups.map(([name, values]) => ({ name, image_status: 0, value: values.map((value) => ({ value, image: '' })) })), goods_data: rows },
   }
-}
-
-/** A plain 375×375 PNG: the bench's goods pictures, decoded off the main thread like a shop's photos (the fixture's placeholders are SVG, drawn on it). */
-function photo(): Buffer {
-  const size = 375
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const out = Buffer.alloc(12 + data.length)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8 // bit depth
-  header[9] = 2 // RGB
-  const line = Buffer.alloc(1 + size * 3)
-  for (let x = 0; x < size; x++) line.set([200, 120 + (x % 100), 90], 1 + x * 3)
-  const pixels = Buffer.concat(Array.from({ length: size }, () => line))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))])
 }
 
 const ITEMS = `document.querySelectorAll('.host-page:not([style*="display: none"]) .list-b__item').length`

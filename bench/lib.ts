@@ -3,11 +3,12 @@
 // Not a benchmark itself: npm run bench passes it over.
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { crc32, deflateSync } from 'node:zlib'
 import { createAdaptorServer } from '@hono/node-server'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { createFixtureServer } from '../devserver/app'
+import { createFixtureServer, type FixtureServer } from '../devserver/app'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 
 // Lighthouse's devtools throttling of its mobile profile: 150 ms RTT scaled by
@@ -35,9 +36,13 @@ export async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }
 
-/** The fixture server serving the production build, `apiDelayMs` added to every API reply, behind a gzip front as the shop's real host serves its files. */
-export async function gzipFixture(apiDelayMs: number): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * The fixture server serving the production build, `apiDelayMs` added to every API reply, behind a gzip front as the shop's real host serves its files.
+ * `prepare` may add to the shop first (goods of the benchmark's own).
+ */
+export async function gzipFixture(apiDelayMs: number, prepare?: (fixture: FixtureServer) => void): Promise<{ url: string; close(): Promise<void> }> {
   const fixture = createFixtureServer({ apiDelayMs })
+  prepare?.(fixture)
   const front = new Hono()
   front.use(compress())
   front.all('*', (c) => fixture.app.fetch(c.req.raw))
@@ -57,4 +62,26 @@ export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)')
   return chromium.launch({ executablePath, args: chromiumArgs })
+}
+
+/** A plain 375×375 PNG: the bench's goods pictures, decoded off the main thread like a shop's photos (the fixture's placeholders are SVG, drawn on it). */
+export function photo(): Buffer {
+  const size = 375
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const out = Buffer.alloc(12 + data.length)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc32(body) >>> 0, 8 + data.length)
+    return out
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header[8] = 8 // bit depth
+  header[9] = 2 // RGB
+  const line = Buffer.alloc(1 + size * 3)
+  for (let x = 0; x < size; x++) line.set([200, 120 + (x % 100), 90], 1 + x * 3)
+  const pixels = Buffer.concat(Array.from({ length: size }, () => line))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))])
 }
