@@ -9,7 +9,7 @@ import { appliesTo, grantCoupon, ownedCoupons, usable, type OwnedCoupon } from '
 import { cartLines } from './resources/cart'
 import { FixtureError, invalid } from './protocol'
 import { nextId, shopperRows, type FixtureState, type ShopperRecord } from './state'
-import { scoreRows } from './tasks'
+import { logPoints, scoreRows } from './tasks'
 import { centsText, shareOf, toCents } from '../src/libs/money'
 import type { AddressRecord, OrderGoodsRow, OrderPreview, OrderRecord, OrderStatus, OrderTabKey, OrderTotal, PreviewGoodsRow } from '../src/types'
 
@@ -397,6 +397,7 @@ export function createOrder(state: FixtureState, shopper: ShopperRecord, input: 
     return row
   })
   if (priced.score) shopper.score = pointsOf(shopper) - priced.score
+  if (priced.score) logPoints(state, shopper.id, 'del', priced.score, `兑换 ${input.lines[0].goods!.name}`)
   if (priced.coupon_row) priced.coupon_row.status = 1
   const fromCart = input.lines.map((l) => l.cartId).filter((cartId) => cartId !== undefined)
   if (fromCart.length) {
@@ -539,6 +540,7 @@ function giveBack(state: FixtureState, shopper: ShopperRecord, order: StoredOrde
     if (goods && sku) takeStock({ goods, sku, number: row.goods_number }, points, -1)
   }
   if (order.total_score) shopper.score = pointsOf(shopper) + order.total_score
+  if (order.total_score) logPoints(state, shopper.id, 'add', order.total_score, '订单取消，积分退回')
   const coupon = ownedCoupons(state, shopper.id).find((c) => c.id === order.user_coupon_id)
   if (coupon?.status === 1) coupon.status = coupon.end_time >= now() ? 0 : 2
   const balance = cents(order.balance_amount)

@@ -19,14 +19,14 @@ const dayOf = (seconds: number) => new Date(seconds * 1000).toDateString()
 
 describe('points and sign-ins', () => {
   it('signs the shopper in once a day when the sign-ins are asked for, with the day’s points in the balance and the log', async () => {
-    expect(await balance()).toBe(1260)
+    expect(await balance()).toBe(1200)
     const first = (await get('model=sign')).body as { start_time: number }[]
     expect(first).toHaveLength(4)
     expect(first.map((s) => s.start_time)).toEqual([...first.map((s) => s.start_time)].sort((a, b) => a - b))
     expect(dayOf(first.at(-1)!.start_time)).toBe(new Date().toDateString())
-    expect(await balance()).toBe(1285)
+    expect(await balance()).toBe(1225)
     expect((await get('model=sign')).body).toHaveLength(4)
-    expect(await balance()).toBe(1285)
+    expect(await balance()).toBe(1225)
     const now = new Date()
     const log = (await get(`model=log&year=${now.getFullYear()}&month=${now.getMonth() + 1}&type=1`)).body as { remark: string; number: number }[]
     expect(log[0]).toMatchObject({ remark: '每日签到', number: 25, type: 'add' })
@@ -35,13 +35,27 @@ describe('points and sign-ins', () => {
   it('adds the streak bonus when the streak reaches the sustain task’s days', async () => {
     await server.controls.run('points', { signs: [6, 5, 4, 3, 2, 1] })
     await get('model=sign')
-    expect(await balance()).toBe(1260 + 25 + 100)
+    expect(await balance()).toBe(1200 + 25 + 100)
   })
 
   it('signs nobody in while the sign-in task is off', async () => {
     await server.controls.run('patchTask', { keyword: 'signin', status: 0 })
     expect((await get('model=sign')).body).toHaveLength(3)
-    expect(await balance()).toBe(1260)
+    expect(await balance()).toBe(1200)
+  })
+
+  it('shows the points a points order spends, in the balance and the log, and a cancel gives them back', async () => {
+    const address = { id: 1, name: '小林', mobile: '13800138000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园南区高新南七道18号', status: 1 }
+    const body = { goods_data: [{ goods_id: 61, goods_param: '原色', goods_number: 1 }], consignee_info: address, note: '', type: 'task', user_coupon_id: null, source: 1, use_balance: 0 }
+    const created = await call(server, 'POST', 'order', { token: SEED_TOKEN, body })
+    expect(await balance()).toBe(1000)
+    const now = new Date()
+    const month = `year=${now.getFullYear()}&month=${now.getMonth() + 1}`
+    const spent = (await get(`model=log&${month}&type=2`)).body as { remark: string; number: number }[]
+    expect(spent[0]).toMatchObject({ remark: '兑换 积分兑换 定制帆布袋', number: 200 })
+    await call(server, 'PUT', `order/${(created.body as { order_id: number }).order_id}`, { token: SEED_TOKEN, search: 'behavior=cancel' })
+    expect(await balance()).toBe(1200)
+    expect(((await get(`model=log&${month}&type=1`)).body as { remark: string }[])[0].remark).toBe('订单取消，积分退回')
   })
 
   it('answers 401 to a signed-out caller', async () => {
@@ -91,7 +105,7 @@ describe('rewards and reports', () => {
     ])
     expect(((await get('model=score&type=fulfil')).body as { task: { keyword: string } }[]).map((r) => r.task.keyword)).toEqual(['invite'])
     expect(await server.controls.run('receiveRewards', {})).toEqual({ received: 3 })
-    expect(await balance()).toBe(1260 + 32)
+    expect(await balance()).toBe(1200 + 32)
     expect((await get('model=score')).body).toEqual([])
   })
 

@@ -99,9 +99,8 @@ export interface TaskSeed {
   declare?: string
 }
 
-/** A shopper's points programme as the seed keeps it, relative to the day the shop is seeded. */
+/** A shopper's points programme as the seed keeps it, relative to the day the shop is seeded (the balance is the shopper's `score`). */
 export interface PointsSeed {
-  number: number
   /** Days before today the shopper signed in. */
   signs: number[]
   scores: Array<{ keyword: string; number: number; status: number; remark: string; days_ago: number }>
@@ -109,9 +108,8 @@ export interface PointsSeed {
   log: Array<{ months_ago: number; type: 'add' | 'del'; number: number; remark: string; count?: number }>
 }
 
-/** A shopper's points: the balance, the sign-ins (Unix seconds, oldest first) and the points log. */
+/** A shopper's sign-ins (Unix seconds, oldest first) and points log; the balance is the shopper's `score`. */
 export interface PointsBook {
-  number: number
   signs: number[]
   log: Array<{ id: number; type: 'add' | 'del'; number: number; remark: string; start_time: number }>
 }

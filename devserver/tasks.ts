@@ -51,7 +51,7 @@ export function pointsBook(state: FixtureState, shopperId: number): PointsBook {
   let book = state.pointsBooks.get(shopperId)
   if (book) return book
   const seed = state.shop.points[String(shopperId)]
-  book = { number: seed?.number ?? 0, signs: (seed?.signs ?? []).map((d) => dayFromToday(-d, 9)).sort((a, b) => a - b), log: [] }
+  book = { signs: (seed?.signs ?? []).map((d) => dayFromToday(-d, 9)).sort((a, b) => a - b), log: [] }
   state.pointsBooks.set(shopperId, book)
   const rows = shopperRows<ScoreRow>(state, shopperId, 'scores')
   for (const s of seed?.scores ?? []) {
@@ -76,12 +76,22 @@ export function pointsBook(state: FixtureState, shopperId: number): PointsBook {
   return book
 }
 
+/** The shopper's points: the `score` of the shopper's record, which points orders spend too. */
+export function pointsBalance(state: FixtureState, shopperId: number): number {
+  const n = Number(state.shoppers.get(shopperId)?.score)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+/** Writes a row of the points log (the balance moved elsewhere, as an order does). */
+export function logPoints(state: FixtureState, shopperId: number, type: 'add' | 'del', number: number, remark: string): void {
+  pointsBook(state, shopperId).log.push({ id: nextId(state, 'pointsLog'), type, number, remark, start_time: now() })
+}
+
 /** Adds to (or, with "del", takes from) the balance and writes the log row. */
-export function movePoints(state: FixtureState, shopperId: number, type: 'add' | 'del', number: number, remark: string): PointsBook {
-  const book = pointsBook(state, shopperId)
-  book.number += type === 'add' ? number : -number
-  book.log.push({ id: nextId(state, 'pointsLog'), type, number, remark, start_time: now() })
-  return book
+export function movePoints(state: FixtureState, shopperId: number, type: 'add' | 'del', number: number, remark: string): void {
+  const shopper = state.shoppers.get(shopperId)
+  if (shopper) shopper.score = pointsBalance(state, shopperId) + (type === 'add' ? number : -number)
+  logPoints(state, shopperId, type, number, remark)
 }
 
 export const scoreRows = (state: FixtureState, shopperId: number) => {

@@ -4,7 +4,7 @@ import type { FixtureServer } from './app'
 import { setRunStatus } from './orders'
 import { cartLines, type CartLine } from './resources/cart'
 import { nextId } from './state'
-import { pointsBook, receiveRewards, TASK_KEYWORDS } from './tasks'
+import { pointsBalance, pointsBook, receiveRewards, TASK_KEYWORDS } from './tasks'
 import { lastSmsCode } from './verification'
 
 interface CartInput {
@@ -87,17 +87,18 @@ export function registerShopControls(server: FixtureServer): void {
     else tasks[keyword] = { ...(tasks[keyword] ?? { keyword, name: '', status: 0, acquire: 0, total: 0, remark: '', prompt: '', extra: '', icon: '', url: '' }), ...fields }
     return tasks[keyword] ?? null
   })
-  // A shopper's points: the balance, the sign-ins and the log (shopper 1 by default);
+  // A shopper's points: the balance (`score`), the sign-ins and the log (shopper 1 by default);
   // `number` or `signs` (days before today) replace them first.
   controls.register('points', (input) => {
     const { shopper_id = 1, number, signs } = (input ?? {}) as { shopper_id?: number; number?: number; signs?: number[] }
     const book = pointsBook(server.state, shopper_id)
-    if (number !== undefined) book.number = number
+    const shopper = server.state.shoppers.get(shopper_id)
+    if (number !== undefined && shopper) shopper.score = number
     if (signs) {
       const today = new Date()
       book.signs = signs.map((d) => Math.floor(new Date(today.getFullYear(), today.getMonth(), today.getDate() - d, 9).getTime() / 1000)).sort((a, b) => a - b)
     }
-    return structuredClone(book)
+    return { number: pointsBalance(server.state, shopper_id), ...structuredClone(book) }
   })
   // The shop hands the waiting rewards over: they become points.
   controls.register('receiveRewards', (input) => {

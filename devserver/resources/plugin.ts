@@ -1,10 +1,10 @@
 import { bodyRecord, defineResource, invalid, ok, paged, requireShopper, type ApiContext, type Reply } from '../protocol'
-import { browseLog, findTask, pointsBook, pointsLog, reportBrowse, reportTask, scores, signIn, taskMap } from '../tasks'
+import { browseLog, findTask, pointsBalance, pointsLog, reportBrowse, reportTask, scores, signIn, taskMap } from '../tasks'
 
 // The task plugin's models for reading (`include` "task").
 const models: Record<string, (ctx: ApiContext) => Reply> = {
   // The shopper's points.
-  user: (ctx) => ok({ number: pointsBook(ctx.state, requireShopper(ctx).id).number }),
+  user: (ctx) => ok({ number: pointsBalance(ctx.state, requireShopper(ctx).id) }),
   // One task by keyword ([] when the shop has not set it up), every task, or every task with the goods detail's activity texts.
   task: (ctx) => {
     const { keyword, goods_info } = ctx.query
