@@ -24,6 +24,8 @@ export const pages: Record<string, PageLoader> = {
   '/pages/user/bind-phone': () => import('./pages/user/bind-phone.vue'),
   '/pages/index/index': () => import('./pages/index/index.vue'),
   '/pages/page/index': () => import('./pages/page/index.vue'),
+  '/pages/order/index': () => import('./pages/order/index.vue'),
+  '/pages/order/detail': () => import('./pages/order/detail.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
