@@ -263,6 +263,16 @@ describe('confirming receipt', () => {
     expect(find('.after-receipt__button').text()).toBe('好的(3S)')
   })
 
+  it('stops the receipt countdown when the page unloads', async () => {
+    await open({ list: shipped })
+    await tapButton(1, '确认收货')
+    await confirm('确认收到货了吗？')
+    await popups()
+    expect(find('.after-receipt__button').text()).toBe('好的(3S)')
+    page.wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('shows a refused receipt and leaves the order as it was', async () => {
     await open({ list: shipped, answers: { 'order:received': () => errorReply(403, { message: '请勿重复操作' }) } })
     await tapButton(1, '确认收货')
