@@ -31,6 +31,8 @@ export const pages: Record<string, PageLoader> = {
   '/plugins/task/lists': () => import('./plugins/task/lists.vue'),
   '/plugins/task/rules': () => import('./plugins/task/rules.vue'),
   '/plugins/task/userinfo': () => import('./plugins/task/userinfo.vue'),
+  '/pages/order/index': () => import('./pages/order/index.vue'),
+  '/pages/order/detail': () => import('./pages/order/detail.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, shareOf, sumCents, toCents } from './money'
+import { centsPlain, centsText, shareOf, sumCents, toCents } from './money'
 
 describe('toCents', () => {
   it.each([
@@ -27,6 +27,17 @@ describe('centsText', () => {
     [-5, '-0.05'],
     [0, '0.00'],
   ])('%i cents read %s', (cents, text) => expect(centsText(cents)).toBe(text))
+})
+
+describe('centsPlain', () => {
+  it.each([
+    [333, '3.33'],
+    [950, '9.5'],
+    [1000, '10'],
+    [5, '0.05'],
+    [0, '0'],
+    [-120, '-1.2'],
+  ])('%i cents read %s', (cents, text) => expect(centsPlain(cents)).toBe(text))
 })
 
 describe('shareOf', () => {

@@ -41,3 +41,8 @@ export function shareOf(cents: number, part: number, whole: number): number {
 export function sumCents(values: readonly unknown[]): number {
   return values.reduce<number>((sum, v) => sum + (toCents(v) ?? 0), 0)
 }
+
+/** Cents as a plain number, without trailing zeros: 333 → "3.33", 950 → "9.5", 1000 → "10". */
+export function centsPlain(cents: number): string {
+  return centsText(cents).replace(/\.?0+$/, '')
+}

@@ -1,0 +1,113 @@
+// The order list on a throttled phone (CPU 4x over CDP), 120 ms added to
+// every API reply, against the fixture server serving the production build:
+//   1. the list scrolled through 10 pages (100 orders): time from reaching the
+//      bottom to the next page's cards being painted;
+//   2. DOM nodes and JS heap after 100 orders;
+//   3. taps on the tabs: input to the next paint, and input to the paint of the
+//      tab's first page (which waits for its reply).
+// Prints the figures; judges nothing.
+//
+//   npx vite build && npx tsx bench/orders.ts
+import type { Page } from 'playwright-core'
+import { createFixtureServer } from '../devserver/app'
+import { orderRows, type StoredOrder } from '../devserver/orders'
+import { nextId } from '../devserver/state'
+import { CPU_SLOWDOWN, launchChromium, median, PHONE } from './lib'
+
+const PAGES = 10
+const API_DELAY_MS = 120
+const TAPS = 8
+const TOKEN = 'b7e3c1a94f2d8e6c0a5f9d3b7e1c4a82'
+
+const CARDS = `document.querySelectorAll('.host-page:not([style*="display: none"]) .order-card').length`
+
+/** Scrolls to the bottom and waits for the page's cards and the paint after them. */
+async function appendPage(page: Page, expected: number): Promise<number> {
+  return (await page.evaluate(`new Promise((done) => {
+    const start = performance.now()
+    window.scrollTo(0, document.documentElement.scrollHeight)
+    const tick = () => {
+      if (${CARDS} >= ${expected}) requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0))
+      else requestAnimationFrame(tick)
+    }
+    tick()
+  })`)) as number
+}
+
+// Each tab tap: from the input's time stamp to the next paint, and to the paint once the strip marks the tab.
+const WATCH_TAPS = `(() => {
+  window.benchTaps = []
+  document.addEventListener('click', (e) => {
+    const item = e.target.closest && e.target.closest('.ka-tabs__item')
+    if (!item) return
+    const at = e.timeStamp
+    const entry = {}
+    window.benchTaps.push(entry)
+    requestAnimationFrame(() => setTimeout(() => (entry.next = performance.now() - at), 0))
+    const wait = () => {
+      if (item.getAttribute('aria-selected') === 'true') requestAnimationFrame(() => setTimeout(() => (entry.rows = performance.now() - at), 0))
+      else requestAnimationFrame(wait)
+    }
+    wait()
+  }, true)
+})()`
+
+async function main() {
+  const fixture = createFixtureServer({ apiDelayMs: API_DELAY_MS })
+  // 小林's orders made up to exactly 10 pages, copies of his paid and unpaid ones.
+  const rows = orderRows(fixture.state, 1)
+  const models = [rows.find((o) => o.status === 201)!, rows.find((o) => o.status === 100)!]
+  for (let i = rows.length; i < PAGES * 10; i++) {
+    const model = models[i % 2]
+    rows.push({ ...structuredClone(model), id: nextId(fixture.state, 'orders'), order_sn: `BENCH${String(i).padStart(4, '0')}`, created_time: (model.created_time ?? 0) - 86400 - i } as StoredOrder)
+  }
+  const running = await fixture.listen(0)
+  const browser = await launchChromium()
+  try {
+    const context = await browser.newContext(PHONE)
+    await context.addInitScript(
+      ([token]) => {
+        localStorage.setItem('token', JSON.stringify(token))
+        localStorage.setItem('userInfo', JSON.stringify({ id: 1, nickname: '小林', token }))
+      },
+      [TOKEN],
+    )
+    const page = await context.newPage()
+    await page.addInitScript({ content: WATCH_TAPS })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(`${running.url}#/pages/order/index`)
+    await page.waitForFunction(`${CARDS} >= 10`, undefined, { timeout: 60_000 })
+
+    const appends: number[] = []
+    for (let n = 2; n <= PAGES; n++) appends.push(await appendPage(page, n * 10))
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+
+    const tabs = ['待发货', '待付款', '全部', '待收货']
+    for (let i = 0; i < TAPS; i++) {
+      await page.locator('.ka-tabs__item', { hasText: tabs[i % tabs.length] }).click()
+      await page.waitForFunction(`window.benchTaps.length === ${i + 1} && window.benchTaps[${i}].rows !== undefined`)
+    }
+    const taps = (await page.evaluate('window.benchTaps')) as { next: number; rows: number }[]
+
+    const ms = (n: number) => `${n.toFixed(1)} ms`
+    const row = (name: string, value: string) => console.log(`${name.padEnd(44)}${value.padStart(12)}`)
+    console.log(`Order list, Chromium at CPU ${CPU_SLOWDOWN}x, production build, ${API_DELAY_MS} ms per API reply\n`)
+    row(`append a page (pages 2..${PAGES}), median`, ms(median(appends)))
+    row('append a page, worst', ms(Math.max(...appends)))
+    row(`DOM nodes after ${PAGES * 10} orders`, String(nodes))
+    row(`JS heap after ${PAGES * 10} orders`, `${(usedSize / 1024 / 1024).toFixed(1)} MB`)
+    row('tab tap to next paint, median', ms(median(taps.map((t) => t.next))))
+    row('tab tap to next paint, worst', ms(Math.max(...taps.map((t) => t.next))))
+    row('tab tap to its first page painted, median', ms(median(taps.map((t) => t.rows))))
+    row('tab tap to its first page painted, worst', ms(Math.max(...taps.map((t) => t.rows))))
+    await context.close()
+  } finally {
+    await browser.close()
+    await running.close()
+  }
+}
+
+await main()
