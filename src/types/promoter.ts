@@ -171,7 +171,7 @@ export interface DynamicRecord {
   content?: string
   pic_list?: string[]
   /** JSON text in the detail reply. */
-  video_list?: { url?: string; cover?: string }[] | string
+  video_list?: { url?: string; cover?: string } | string
   video_cover?: string
   /** A goods link, or empty; JSON text in the detail reply. */
   link?: PageLink | [] | string | null
@@ -193,7 +193,7 @@ export interface MaterialRecord {
   /** The text to copy. */
   content?: string
   pic_list?: string[]
-  video_list?: { url?: string }[]
+  video_list?: { url?: string }
   video_cover?: string
   /** Empty when the material names no goods. */
   goods_id?: number | ''
@@ -201,4 +201,106 @@ export interface MaterialRecord {
   goods?: Omit<GoodsRecord, 'slideshow'> & { slideshow?: string }
   share_count?: number
   created_time?: number
+}
+
+/** A promoter goods row: the goods in list form and what one sale of it earns the promoter. */
+export interface PromoterGoodsRow extends GoodsRecord {
+  /** Decimal text, as the server sends it. */
+  commission?: string
+}
+
+/** The `recruit` setting: the recruit page's title and rich text. */
+export interface RecruitSetting {
+  title?: string
+  content?: string
+}
+
+/** The `agreement` setting: the distributor agreement as plain text. */
+export interface AgreementRecord {
+  agreement_title?: string
+  agreement_content?: string
+}
+
+/** One field of the application form as it is sent. */
+export interface ApplyField {
+  name: string
+  value: string
+}
+
+/** The `applyPromoter` reply: the shopper's new status. */
+export interface ApplyReply {
+  status: PromoterStatus
+}
+
+/** The `applyAudit` reply: the merchant's reason for a refusal, possibly empty. */
+export interface AuditReply {
+  note?: string
+}
+
+/** The `userDetail` reply. */
+export interface ShortUserRecord {
+  id: number
+  nickname?: string
+}
+
+/** What `publishDynamic` and `dynamicEdit` send; the promotion material popup sends only `content` and `pic_list`. */
+export interface DynamicBody {
+  content?: string
+  pic_list?: string[]
+  video_list?: { url?: string; cover?: string }
+  video_cover?: string
+  link?: PageLink | Record<string, unknown>
+  type?: 1 | 2
+}
+
+/** The filter of the distribution orders and their totals. */
+export interface OrderFilter {
+  time_type?: string
+  /** Unix seconds, or empty. */
+  time_start?: number | string
+  time_end?: number | string
+}
+
+/** The filter of the withdrawal records. */
+export interface FinanceFilter {
+  model?: string
+  status?: number | string
+  /** The first day of the month asked, as the records page writes it. */
+  first_day?: string
+}
+
+/** The promoter goods query; a record given replaces the default one whole. */
+export interface PromoterGoodsQuery {
+  search?: string
+  sort_key?: string
+  sort_value?: 'ASC' | 'DESC'
+}
+
+/** `promoter_setting` of the shop's settings: the recruitment switches. */
+export interface PromoterSetting {
+  /** 0 recruitment paused, 1 open. */
+  status?: number
+  /** 2: a signed-in visit without an invitation counts as an invited one. */
+  center_show?: number
+  need_apply?: boolean | number
+  need_check?: boolean | number
+  conditions?: { type?: ApplyCheckRecord['type']; goods_list?: { id?: number }[] }
+  /** The application form's fields. */
+  apply_content?: { name?: string }[]
+  /** How many downline tiers earn commission: 1, 2 or 3. */
+  level_number?: number
+}
+
+/** `promoter_page_setting`: the labels and pictures of the promoter pages. */
+export interface PromoterPageSetting {
+  distributor_center?: Partial<
+    Record<
+      'title' | 'all_commission_amount' | 'is_withdrawal' | 'wait_account' | 'commission' | 'promoter_order_number' | 'all_children' | 'goods' | 'promotion_make_money',
+      string
+    >
+  >
+  apply?: { title?: string; bg_url?: string }
+  grade_center?: Partial<Record<'all_children' | 'sales_amount' | 'all_commission_amount' | 'first' | 'second' | 'third', string>>
+  children?: Partial<Record<'first' | 'second' | 'third', string>>
+  dynamic?: { bg_url?: string }
 }
