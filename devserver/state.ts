@@ -2,6 +2,7 @@
 // deep-cloned into the state at start and at every reset, so a test can
 // change anything without touching the next test's shop.
 import type { Catalogue } from './catalogue'
+import type { PromoterShop } from './promoter'
 import { randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -69,6 +70,8 @@ export interface ShopRecord {
   tasks: Record<string, TaskSeed>
   /** Each shopper's points, sign-ins, rewards and points log, by shopper id, in days and months before today. */
   points: Record<string, PointsSeed>
+  /** The distribution programme: recruitment text, agreement, levels and the promoters' accounts. */
+  promoter: PromoterShop
 }
 
 /** A goods review as the seed keeps it; `goods_id` says which goods. */
@@ -212,6 +215,7 @@ export function loadSeed(dataDir: string): Seed {
       evaluations: readJson(dataDir, 'evaluations.json') as EvaluationSeed[],
       tasks: readJson(dataDir, 'tasks.json') as Record<string, TaskSeed>,
       points: readJson(dataDir, 'points.json') as Record<string, PointsSeed>,
+      promoter: readJson(dataDir, 'promoter.json') as PromoterShop,
     },
     shoppers: people.shoppers,
     tokens: people.tokens,

@@ -2,6 +2,7 @@
 // state it needs. Reachable as POST /__test__/<name> in test mode.
 import type { FixtureServer } from './app'
 import { setRunStatus } from './orders'
+import { registerPromoterControls } from './promoter'
 import { cartLines, type CartLine } from './resources/cart'
 import { nextId } from './state'
 import { pointsBalance, pointsBook, receiveRewards, TASK_KEYWORDS } from './tasks'
@@ -14,6 +15,7 @@ interface CartInput {
 
 export function registerShopControls(server: FixtureServer): void {
   const { controls } = server
+  registerPromoterControls(server)
   // Replaces a shopper's cart (shopper 1 by default).
   controls.register('setCart', (input) => {
     const { shopper_id = 1, lines = [] } = (input ?? {}) as CartInput

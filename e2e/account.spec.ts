@@ -110,7 +110,9 @@ test.describe('registration', () => {
     // The user centre stands alone: the relaunch closed every page.
     await expect(topPage(page).locator('.probe__route')).toHaveText('pages/user/index')
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
-    expect(shop.state.welfareCards.find((c) => c.number === 'TV2026000101')?.shopper_id).toBe(3)
+    const registered = [...shop.state.shoppers.values()].find((s) => s.mobile === '13700000001')
+    expect(registered).toBeDefined()
+    expect(shop.state.welfareCards.find((c) => c.number === 'TV2026000101')?.shopper_id).toBe(registered?.id)
     // The one-time WeChat code went with the registration only.
     expect(shop.controls.calls({ resource: 'login' }).map((c) => c.query.behavior)).toEqual([])
     const stored = await page.evaluate(() => JSON.stringify(localStorage))

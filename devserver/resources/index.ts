@@ -15,6 +15,9 @@ import pay from './pay'
 import plugin from './plugin'
 import poster from './poster'
 import promoter from './promoter'
+import promotergoods from './promotergoods'
+import promoterlevel from './promoterlevel'
+import promoterzone from './promoterzone'
 import register from './register'
 import reset from './reset'
 import search from './search'
@@ -41,6 +44,9 @@ export const resources: readonly ResourceDefinition[] = [
   plugin,
   poster,
   promoter,
+  promotergoods,
+  promoterlevel,
+  promoterzone,
   register,
   reset,
   search,

@@ -1,5 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib'
-import { defineResource, invalid, ok, type ApiContext } from '../protocol'
+import { defineResource, FixtureError, invalid, ok, type ApiContext } from '../protocol'
 
 // The share poster, drawn by the server as a PNG and answered as data-URL text.
 // A goods poster is 562×784 in the app, a coupon poster 562×613 and the shop's
@@ -113,6 +113,8 @@ function check(ctx: ApiContext): Kind {
   for (const key of ['zoom', 'store', 'invitation'] as const) {
     if (q[key] !== undefined && q[key] !== '1') throw invalid(key, '参数格式错误')
   }
+  // A promoter's space or invitation without a UID is the signed-in shopper's own.
+  if ((q.zoom !== undefined || q.invitation !== undefined) && q.UID === undefined && !ctx.shopper) throw new FixtureError(401)
   return kindOf(q)
 }
 

@@ -1,11 +1,25 @@
 import { goodsSearch } from '../catalogue'
+import { promoterSetting, promoterShop } from '../promoter'
 import { bodyRecord, defineResource, invalid, ok, type ApiContext, type Reply } from '../protocol'
+
+/** The promoter setting with the agreement; with `content_key` only that key's bare value. */
+function promoterSettingReply(ctx: ApiContext): Reply {
+  const record: Record<string, unknown> = { ...promoterSetting(ctx.state), ...promoterShop(ctx.state).agreement }
+  const key = bodyRecord(ctx).content_key
+  if (typeof key === 'string' && key) {
+    if (!Object.hasOwn(record, key)) throw invalid('content_key', '不支持的设置项')
+    return ok(record[key])
+  }
+  return ok({ content: record })
+}
 
 // One resource for several lookups, chosen by the query `include`; settings by
 // the body's `keyword`.
 const settingKeywords: Record<string, (ctx: ApiContext) => Reply> = {
   addressjson: (ctx) => ok(ctx.state.shop.regions),
   openingad: (ctx) => ok(ctx.state.shop.openingad),
+  promoter_recruit_make: (ctx) => ok({ content: promoterShop(ctx.state).recruit }),
+  promoter_setting: promoterSettingReply,
 }
 
 const includes: Record<string, (ctx: ApiContext) => Reply> = {
