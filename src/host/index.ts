@@ -3,6 +3,7 @@
 // only through here.
 import { removeTabBarBadge, setTabBarBadge, showTabBar, hideTabBar } from './chrome'
 import { saveImageToPhotosAlbum } from './album'
+import { canvasContext, canvasToTempFilePath, releaseTempFile } from './canvas'
 import { $emit, $off, $on, $once } from './events'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { measure, measureAsync } from './measure'
@@ -25,6 +26,7 @@ import { authorize, getSetting, setPermission } from './permission'
 import { base64ToTempFilePath, chooseImage, imageToBase64 } from './pictures'
 import { previewImage } from './preview'
 import { pageScrollTo } from './scroll'
+import { requestSubscribeMessage } from './subscribe'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import {
   appOrigin,
@@ -95,6 +97,10 @@ export const host = {
   authorize,
   setPermission,
   saveImageToPhotosAlbum,
+  canvasContext,
+  canvasToTempFilePath,
+  releaseTempFile,
+  requestSubscribeMessage,
   getProvider,
   login,
   getUserInfo,
@@ -114,6 +120,7 @@ export { configureHost, hostConfig } from './config'
 export type { EventChannel } from './events'
 export type { PageEntry, PageRecord, NavigateOptions, NavigateSuccess } from './pages'
 export type { Rect } from './measure'
+export type { Canvas2D } from './canvas'
 export type { ChooseImageSuccess, TempFile } from './pictures'
 export type { OAuthService } from './oauth'
 export { getCurrentPages }

@@ -31,7 +31,8 @@ function rootElements(vm: ComponentPublicInstance): Element[] {
   return out
 }
 
-function matches(vm: ComponentPublicInstance | null, selector: string): Element[] {
+/** The elements inside a component (or the document) that match a selector. */
+export function matches(vm: ComponentPublicInstance | null, selector: string): Element[] {
   const roots = vm ? rootElements(vm) : [document.documentElement]
   const found: Element[] = []
   for (const root of roots) {

@@ -55,6 +55,12 @@ describe('host-swiper', () => {
     expect(turns(wrapper)[0]).toEqual(change)
   })
 
+  it('shows the sides of the previous and the next item when given margins', () => {
+    const style = carousel({ previousMargin: '56rpx', nextMargin: '40px' }).find<HTMLElement>('.host-swiper').element.style
+    expect([style.paddingLeft, style.paddingRight]).toEqual(['calc(56 * var(--rpx))', '40px'])
+    expect(carousel({}).find<HTMLElement>('.host-swiper').element.getAttribute('style')).toBeNull()
+  })
+
   it('follows current and draws its dots in the given colours', async () => {
     const wrapper = carousel({ indicatorDots: true, indicatorActiveColor: '#ff0000', indicatorColor: '#cccccc' })
     await wrapper.setProps({ current: 2 })
