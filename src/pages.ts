@@ -33,6 +33,8 @@ export const pages: Record<string, PageLoader> = {
   '/plugins/task/userinfo': () => import('./plugins/task/userinfo.vue'),
   '/pages/order/index': () => import('./pages/order/index.vue'),
   '/pages/order/detail': () => import('./pages/order/detail.vue'),
+  '/promoter/pages/recruit': () => import('./promoter/pages/recruit.vue'),
+  '/promoter/pages/protocol': () => import('./promoter/pages/protocol.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]

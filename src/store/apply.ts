@@ -4,7 +4,7 @@
 import type { ActionTree, GetterTree, Module, MutationTree, Plugin } from 'vuex'
 import { host } from '@/host'
 import { LocalCache } from '@/orvella/code/LocalCache'
-import type { UserInfo } from '@/types'
+import type { PromoterStatus, UserInfo } from '@/types'
 import type { RootState } from './index'
 
 export interface ApplyState {
@@ -67,6 +67,11 @@ const mutations = {
 const actions = {
   layout({ commit }) {
     commit('logout')
+  },
+  /** The promoter pages changed the shopper's standing: the record and its stored copy (without the token) take it. */
+  setPromoterState({ commit, state }, patch: { promoter_status: PromoterStatus; promoter_show?: number }) {
+    if (!state.is_login) return
+    commit('setInfo', { ...state.userInfo, ...patch })
   },
   /** The re-sync from storage: both "token" and "userInfo" sign in, either missing signs out and removes both. */
   getToken({ commit }) {

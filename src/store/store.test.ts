@@ -61,6 +61,23 @@ describe('store factory and login state', () => {
   })
 })
 
+describe('promoter standing', () => {
+  it('writes a new promoter status into the record and the stored copy, keeping the token out of storage', async () => {
+    make()
+    store.commit('apply/login', { id: 21, nickname: '小陈', token: 'tok', promoter_status: -1, promoter_show: 0 })
+    await store.dispatch('apply/setPromoterState', { promoter_status: 2, promoter_show: 1 })
+    expect(store.state.apply.userInfo).toEqual({ id: 21, nickname: '小陈', token: 'tok', promoter_status: 2, promoter_show: 1 })
+    expect(host.getStorageSync('userInfo')).toEqual({ id: 21, nickname: '小陈', promoter_status: 2, promoter_show: 1 })
+  })
+
+  it('writes nothing once the shopper has signed out', async () => {
+    make()
+    await store.dispatch('apply/setPromoterState', { promoter_status: 1 })
+    expect(store.state.apply.userInfo).toEqual({})
+    expect(host.getStorageSync('userInfo')).toBe('')
+  })
+})
+
 describe('setting module', () => {
   it('draws the stored settings first, then the reply, and stores it', async () => {
     host.setStorageSync('setting', { setting_collection: { store_setting: { name: '旧店' } } })
