@@ -35,6 +35,7 @@ export const pages: Record<string, PageLoader> = {
   '/pages/order/detail': () => import('./pages/order/detail.vue'),
   '/promoter/pages/recruit': () => import('./promoter/pages/recruit.vue'),
   '/promoter/pages/protocol': () => import('./promoter/pages/protocol.vue'),
+  '/promoter/pages/apply': () => import('./promoter/pages/apply.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
