@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { canvasContext, canvasToTempFilePath, heldTempFiles, releaseTempFile } from './canvas'
+import { canvasContext, canvasToTempFilePath } from './canvas'
+import { heldTempFiles, releaseTempFile } from './tempfiles'
 
 // happy-dom draws nothing: a recording 2D context stands in for the real one.
 function stubContext() {

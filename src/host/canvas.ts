@@ -1,9 +1,11 @@
 // Canvases of a page: drawing through the 2D context of a <canvas> found by
 // its id inside a component, and exporting a region of it as a local picture.
-// Exported pictures are blob: addresses that hold their bytes until released.
+// Exported pictures are blob: addresses that hold their bytes until released
+// (releaseTempFile).
 import type { ComponentPublicInstance } from 'vue'
 import { fail, okMsg, respond, type Callbacks } from './callbacks'
 import { matches } from './measure'
+import { keepTempFile } from './tempfiles'
 
 export interface Canvas2D {
   /** Drawing is in CSS pixels: the context is scaled to the screen's pixel ratio. */
@@ -50,9 +52,6 @@ export interface CanvasExportOptions extends Callbacks<{ tempFilePath: string; e
   quality?: number
 }
 
-// The pictures handed out and not yet released.
-const tempFiles = new Set<string>()
-
 function toBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob | null> {
   return new Promise((resolve) => {
     try {
@@ -89,20 +88,7 @@ export function canvasToTempFilePath(options: CanvasExportOptions, vm: Component
     const type = options.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
     toBlob(source, type, options.quality).then((blob) => {
       if (!blob) return done(false, fail(api, 'the canvas could not be read'))
-      const tempFilePath = URL.createObjectURL(blob)
-      tempFiles.add(tempFilePath)
-      done(true, { ...okMsg(api), tempFilePath })
+      done(true, { ...okMsg(api), tempFilePath: keepTempFile(blob) })
     })
   })
-}
-
-/** Frees an exported picture's bytes; its address stops working. Unknown addresses are left alone. */
-export function releaseTempFile(path: string): void {
-  if (!tempFiles.delete(path)) return
-  URL.revokeObjectURL(path)
-}
-
-/** How many exported pictures are still held; for tests and benchmarks. */
-export function heldTempFiles(): number {
-  return tempFiles.size
 }

@@ -3,7 +3,7 @@
 // only through here.
 import { removeTabBarBadge, setTabBarBadge, showTabBar, hideTabBar } from './chrome'
 import { saveImageToPhotosAlbum } from './album'
-import { canvasContext, canvasToTempFilePath, releaseTempFile } from './canvas'
+import { canvasContext, canvasToTempFilePath } from './canvas'
 import { $emit, $off, $on, $once } from './events'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { measure, measureAsync } from './measure'
@@ -27,6 +27,7 @@ import { base64ToTempFilePath, chooseImage, imageToBase64 } from './pictures'
 import { previewImage } from './preview'
 import { pageScrollTo } from './scroll'
 import { requestSubscribeMessage } from './subscribe'
+import { releaseTempFile } from './tempfiles'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import {
   appOrigin,

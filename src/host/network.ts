@@ -3,6 +3,7 @@
 // them over in lower case.
 import { fail as failure, settle, type Callbacks, type HostError } from './callbacks'
 import { hostConfig } from './config'
+import { keepTempFile } from './tempfiles'
 
 export type HeaderMap = Record<string, string>
 
@@ -193,7 +194,8 @@ export function downloadFile(options: DownloadFileOptions): HostTask {
     async start(signal) {
       const res = await fetch(options.url, { headers: options.header, signal })
       const blob = await res.blob()
-      return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), errMsg: 'downloadFile:ok' }
+      // Held until the caller releases it (releaseTempFile).
+      return { statusCode: res.status, tempFilePath: keepTempFile(blob), errMsg: 'downloadFile:ok' }
     },
   })
 }

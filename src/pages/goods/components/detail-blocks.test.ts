@@ -113,6 +113,19 @@ describe('detail-basic-information', () => {
     expect(block!.wrapper.find('.ka-share__sheet').text()).toContain('推广素材')
   })
 
+  it('opens the promotion material of its goods from the share sheet’s "推广素材"', async () => {
+    const goods = { id: 5, name: '好物', slideshow: ['/a.png', '/b.png'] }
+    mountBlock(DetailBasicInformation, () => [], { ...info, isPromoter: 1, goods })
+    await block!.wrapper.find('.detail-basic__share').trigger('click')
+    await flushPromises()
+    const material = block!.wrapper.findAll('.ka-share__button').find((b) => b.text() === '推广素材')!
+    await material.trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(block!.wrapper.find('.promotion-material__line').text()).toBe('这里有好物推荐，欢迎抢购，好物')
+    expect(block!.wrapper.findAll('.promotion-material__picture')).toHaveLength(2)
+  })
+
   it('in points mode shows the points price', () => {
     mountBlock(DetailBasicInformation, () => [], { ...info, is_task: 1, task: { task_number: 300, task_price: '5.00' } })
     expect(text('.detail-basic__price')).toBe('300积分+¥5.00¥99.00')
