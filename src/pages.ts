@@ -36,6 +36,7 @@ export const pages: Record<string, PageLoader> = {
   '/promoter/pages/recruit': () => import('./promoter/pages/recruit.vue'),
   '/promoter/pages/protocol': () => import('./promoter/pages/protocol.vue'),
   '/promoter/pages/apply': () => import('./promoter/pages/apply.vue'),
+  '/promoter/pages/index': () => import('./promoter/pages/index.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]

@@ -7,6 +7,9 @@ import { fail, okMsg, respond, type Callbacks } from './callbacks'
 import { matches } from './measure'
 import { keepTempFile } from './tempfiles'
 
+/** The component whose canvases are meant. */
+type Owner = Pick<ComponentPublicInstance, '$el' | '$'>
+
 export interface Canvas2D {
   /** Drawing is in CSS pixels: the context is scaled to the screen's pixel ratio. */
   context: CanvasRenderingContext2D
@@ -15,7 +18,7 @@ export interface Canvas2D {
   height: number
 }
 
-function canvasById(vm: ComponentPublicInstance | null, canvasId: string): HTMLCanvasElement | null {
+function canvasById(vm: Owner | null, canvasId: string): HTMLCanvasElement | null {
   const found = matches(vm, 'canvas').find((el) => el.id === canvasId)
   return found instanceof HTMLCanvasElement ? found : null
 }
@@ -25,7 +28,7 @@ function canvasById(vm: ComponentPublicInstance | null, canvasId: string): HTMLC
  * backing store sized to its laid-out box at the screen's pixel ratio (which
  * clears it). Null when there is no such canvas or it has no 2D context.
  */
-export function canvasContext(vm: ComponentPublicInstance | null, canvasId: string): Canvas2D | null {
+export function canvasContext(vm: Owner | null, canvasId: string): Canvas2D | null {
   const canvas = canvasById(vm, canvasId)
   if (!canvas) return null
   const box = canvas.getBoundingClientRect()
@@ -64,7 +67,7 @@ function toBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Prom
 }
 
 /** Exports a region of the canvas as a local picture: `tempFilePath` is an address for an <img> or the album. */
-export function canvasToTempFilePath(options: CanvasExportOptions, vm: ComponentPublicInstance | null = null) {
+export function canvasToTempFilePath(options: CanvasExportOptions, vm: Owner | null = null) {
   return respond(options, (done) => {
     const api = 'canvasToTempFilePath'
     const canvas = canvasById(vm, String(options.canvasId ?? ''))

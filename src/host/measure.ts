@@ -13,7 +13,7 @@ export interface Rect {
   height: number
 }
 
-function rootElements(vm: ComponentPublicInstance): Element[] {
+function rootElements(vm: Pick<ComponentPublicInstance, '$el' | '$'>): Element[] {
   const el = vm.$el as Node | null
   if (el instanceof Element) return [el]
   // A component with several root nodes: walk its rendered tree.
@@ -32,7 +32,7 @@ function rootElements(vm: ComponentPublicInstance): Element[] {
 }
 
 /** The elements inside a component (or the document) that match a selector. */
-export function matches(vm: ComponentPublicInstance | null, selector: string): Element[] {
+export function matches(vm: Pick<ComponentPublicInstance, '$el' | '$'> | null, selector: string): Element[] {
   const roots = vm ? rootElements(vm) : [document.documentElement]
   const found: Element[] = []
   for (const root of roots) {
