@@ -37,6 +37,7 @@ export const pages: Record<string, PageLoader> = {
   '/promoter/pages/protocol': () => import('./promoter/pages/protocol.vue'),
   '/promoter/pages/apply': () => import('./promoter/pages/apply.vue'),
   '/promoter/pages/index': () => import('./promoter/pages/index.vue'),
+  '/promoter/pages/grade': () => import('./promoter/pages/grade.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
