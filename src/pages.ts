@@ -38,6 +38,7 @@ export const pages: Record<string, PageLoader> = {
   '/promoter/pages/apply': () => import('./promoter/pages/apply.vue'),
   '/promoter/pages/index': () => import('./promoter/pages/index.vue'),
   '/promoter/pages/grade': () => import('./promoter/pages/grade.vue'),
+  '/promoter/pages/goods': () => import('./promoter/pages/goods.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
