@@ -2,6 +2,12 @@ import { goodsSearch } from '../catalogue'
 import { promoterSetting, promoterShop } from '../promoter'
 import { bodyRecord, defineResource, invalid, ok, type ApiContext, type Reply } from '../protocol'
 
+/** The recruitment text; its pictures as full addresses on the host asked, as a real shop's are. */
+function recruitText(ctx: ApiContext) {
+  const { title, content } = promoterShop(ctx.state).recruit
+  return { title, content: ctx.headers.host ? content.replaceAll('src="/', `src="http://${ctx.headers.host}/`) : content }
+}
+
 /** The promoter setting with the agreement; with `content_key` only that key's bare value. */
 function promoterSettingReply(ctx: ApiContext): Reply {
   const record: Record<string, unknown> = { ...promoterSetting(ctx.state), ...promoterShop(ctx.state).agreement }
@@ -18,7 +24,7 @@ function promoterSettingReply(ctx: ApiContext): Reply {
 const settingKeywords: Record<string, (ctx: ApiContext) => Reply> = {
   addressjson: (ctx) => ok(ctx.state.shop.regions),
   openingad: (ctx) => ok(ctx.state.shop.openingad),
-  promoter_recruit_make: (ctx) => ok({ content: promoterShop(ctx.state).recruit }),
+  promoter_recruit_make: (ctx) => ok({ content: recruitText(ctx) }),
   promoter_setting: promoterSettingReply,
 }
 
