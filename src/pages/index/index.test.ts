@@ -262,3 +262,25 @@ describe('sign-on string', () => {
     expect(host.getStorageSync('enstring')).toBe('')
   })
 })
+
+describe('become-distributor popup', () => {
+  const OPEN = { status: 1, need_check: false, need_apply: false, conditions: { type: 1 } }
+
+  it.each([
+    ['a shop that makes distributors at once', OPEN, true],
+    ['a shop that reviews applications', { ...OPEN, need_check: true }, false],
+  ])('%s: placed %s, and shown while the visit raised the flag', async (_name, setting, placed) => {
+    page = mountPage(Home, {
+      answers: () => LAYOUT,
+      hooks: false,
+      signedIn: { id: 1, token: 't-1' },
+      store: (store) => {
+        store.commit('setting/setting', { promoter_setting: setting })
+        store.commit('user/showBecomeDistributor', true)
+      },
+    })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(page.wrapper.text().includes('恭喜，您已成为本商城的分销商! 一起推广赚钱吧!')).toBe(placed)
+  })
+})
