@@ -51,7 +51,8 @@ test.describe('promoter centre', () => {
     const text = topPage(page).locator('.recruit__text')
     await expect(text).toContainText('诚邀您成为Tavrino分销商')
     await expect(page.locator('.host-navbar:visible')).toContainText('分销商招募令')
-    // The whole text fits on this screen: reading it needs no scrolling.
+    // Read to the end: a text taller than the screen scrolls to its bottom, one that fits counts as read.
+    await page.mouse.wheel(0, 5000)
     await text.click()
     await expect(page).toHaveURL(/#\/promoter\/pages\/apply$/)
     const form = topPage(page).locator('.apply-form')
