@@ -90,7 +90,7 @@ describe('coupons of a goods', () => {
     expect((body as object[])[0]).not.toHaveProperty('scope')
   })
 
-  it.each(['behavior=coupon', 'behavior=coupon&goods_id=x', 'behavior=other&goods_id=1'])('answers 422 for %s', async (search) => {
+  it.each(['behavior=coupon&goods_id=', 'behavior=coupon&goods_id=x', 'behavior=other&goods_id=1'])('answers 422 for %s', async (search) => {
     expect((await call(server, 'GET', 'coupon', { search })).status).toBe(422)
   })
 })

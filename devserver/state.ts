@@ -1,7 +1,7 @@
 // The fixture shop's mutable state. Seed files are read once per server and
 // deep-cloned into the state at start and at every reset, so a test can
 // change anything without touching the next test's shop.
-import type { Catalogue } from './catalogue'
+import type { Catalogue, CouponScope } from './catalogue'
 import type { PromoterShop } from './promoter'
 import { randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
@@ -162,12 +162,31 @@ export interface SmsCodeRecord {
   expires_at: number
 }
 
+/** A coupon a seed shopper owns; its offer is looked up in the catalogue at seeding. */
+export interface UserCouponSeed {
+  shopper_id: number
+  id: number
+  coupon_id: number
+  status: number
+  begin_time: number
+  end_time: number
+}
+
+/** A balance movement of a seed shopper's welfare-card log. */
+export interface CardLogSeed {
+  shopper_id: number
+  id: number
+  [field: string]: unknown
+}
+
 export interface Seed {
   shop: ShopRecord
   shoppers: ShopperRecord[]
   tokens: TokenRecord[]
   welfareCards: WelfareCardRecord[]
   addresses: AddressSeed[]
+  userCoupons: UserCouponSeed[]
+  cardLogs: CardLogSeed[]
 }
 
 export interface FixtureState {
@@ -221,6 +240,8 @@ export function loadSeed(dataDir: string): Seed {
     tokens: people.tokens,
     welfareCards: (readJson(dataDir, 'welfare-cards.json') as { cards: WelfareCardRecord[] }).cards,
     addresses: readJson(dataDir, 'addresses.json') as AddressSeed[],
+    userCoupons: readJson(dataDir, 'user-coupons.json') as UserCouponSeed[],
+    cardLogs: readJson(dataDir, 'card-logs.json') as CardLogSeed[],
   }
 }
 
@@ -244,6 +265,14 @@ export function seedState(seed: Seed): FixtureState {
   for (const { shopper_id, ...address } of copy.addresses) shopperRows(state, shopper_id, 'addresses').push(address)
   const lastAddress = Math.max(0, ...copy.addresses.map((a) => a.id))
   state.sequences.set('addresses', lastAddress)
+  const offers = copy.shop.catalogue.coupons
+  for (const { shopper_id, ...row } of copy.userCoupons) {
+    const { scope: _s, group_ids: _g, goods_ids: _i, ...offer } = (offers[String(row.coupon_id)] ?? {}) as Partial<CouponScope>
+    shopperRows(state, shopper_id, 'coupons').push({ ...row, coupon: { id: row.coupon_id, ...offer } })
+  }
+  state.sequences.set('user_coupon', Math.max(0, ...copy.userCoupons.map((c) => c.id)))
+  for (const { shopper_id, ...row } of copy.cardLogs) shopperRows(state, shopper_id, 'cardlog').push(row)
+  state.sequences.set('cardlog', Math.max(0, ...copy.cardLogs.map((r) => r.id)))
   return state
 }
 

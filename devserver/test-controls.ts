@@ -1,6 +1,7 @@
 // Test controls of the shop's own: ways for a test to put the shop into the
 // state it needs. Reachable as POST /__test__/<name> in test mode.
 import type { FixtureServer } from './app'
+import { grantCoupons } from './coupons'
 import { setRunStatus } from './orders'
 import { registerPromoterControls } from './promoter'
 import { cartLines, type CartLine } from './resources/cart'
@@ -72,6 +73,8 @@ export function registerShopControls(server: FixtureServer): void {
     Object.assign(shopper, fields)
     return shopper
   })
+  // Gives a shopper coupons of one offer: {shopper_id?, count?, coupon_id?, status?}.
+  controls.register('grantCoupons', (input) => ({ owned: grantCoupons(server.state, (input ?? {}) as Parameters<typeof grantCoupons>[1]) }))
   // The last SMS code sent to a mobile (for one type, or the newest of any): what the phone would show.
   controls.register('smsCode', (input) => {
     const { mobile, type } = (input ?? {}) as { mobile?: string; type?: number }

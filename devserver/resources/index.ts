@@ -1,6 +1,8 @@
 // Every resource the fixture server answers: one file per resource, one line here.
 import type { ResourceDefinition } from '../protocol'
 import address from './address'
+import card from './card'
+import cardlog from './cardlog'
 import cart from './cart'
 import coupon from './coupon'
 import evaluate from './evaluate'
@@ -30,6 +32,8 @@ import users from './users'
 
 export const resources: readonly ResourceDefinition[] = [
   address,
+  card,
+  cardlog,
   cart,
   coupon,
   evaluate,

@@ -3,7 +3,7 @@ import { profileOf, saveProfile } from '../profile'
 import { bodyRecord, defineResource, invalid, ok, type ApiContext } from '../protocol'
 import type { ShopperRecord } from '../state'
 import type { UserInfo } from '../../src/types'
-import { checkSmsCode, useSmsCode } from '../verification'
+import { checkSmsCode, checkWechatCode, useSmsCode, useWechatCode } from '../verification'
 
 /** The shopper's record as the app keeps it (no password, WeChat identity or server flags). */
 export function publicRecord(shopper: ShopperRecord): UserInfo {
@@ -24,9 +24,27 @@ function updatePwd(ctx: ApiContext) {
   return ok(true)
 }
 
+/** The number WeChat hands over for the test phone's account. */
+export const WECHAT_PHONE = '13600136000'
+
+// The mobile of the phone's WeChat account, from a sign-in code and the phone-number authorisation.
+function bindWechatMobile(ctx: ApiContext) {
+  const shopper = ctx.shopper!
+  const body = bodyRecord(ctx)
+  const code = text(body.code)
+  if (!code || !text(body.encryptedData) || !text(body.iv)) throw invalid('code', '缺少授权信息')
+  const owner = shopperByMobile(ctx.state, WECHAT_PHONE)
+  if (owner && owner.id !== shopper.id) throw invalid('mobile', '该手机号已被其他账号绑定')
+  checkWechatCode(ctx.state, code)
+  useWechatCode(ctx.state, code)
+  shopper.mobile = WECHAT_PHONE
+  return ok({ mobile: WECHAT_PHONE })
+}
+
 // A new mobile for the account, confirmed by an SMS code of type 1 sent to it.
 function bindMobile(ctx: ApiContext) {
   const shopper = ctx.shopper!
+  if (ctx.query.type === undefined) return bindWechatMobile(ctx)
   if (ctx.query.type !== 'code') throw invalid('type', '不支持的绑定方式')
   const body = bodyRecord(ctx)
   const mobile = text(body.mobile)
@@ -63,6 +81,10 @@ export default defineResource('users', {
         return bindMobile(ctx)
       case 'setting':
         return ok(saveProfile(ctx))
+      case 'removeMobile':
+        if (!ctx.shopper!.mobile) throw invalid('mobile', '当前账号未绑定手机号')
+        ctx.shopper!.mobile = ''
+        return ok(true)
       default:
         throw invalid('behavior', '不支持的操作')
     }
