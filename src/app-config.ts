@@ -206,3 +206,6 @@ export const livePlayerAppId: string = env.VITE_LIVE_PLAYER_APPID ?? ''
  * payment made (the fixture server's by default); empty for none.
  */
 export const paySandbox: string = env.VITE_PAY_SANDBOX ?? '/__provider__/notify'
+
+/** The shop's privacy policy, opened in the phone's browser from the user centre. */
+export const privacyPolicyUrl: string = env.VITE_PRIVACY_URL ?? '/static/privacy.html'

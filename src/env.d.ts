@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_BASE?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_LIVE_PLAYER_APPID?: string
+  readonly VITE_PRIVACY_URL?: string
 }
 
 interface ImportMeta {

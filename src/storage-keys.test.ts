@@ -29,6 +29,8 @@ describe('what a key holds', () => {
     ['theme_color', 'blue_theme', ['{', '#E60B30', { name: 'red_theme' }]],
     ['tab_bar', { data: [] }, [5, '{"data":[]}', { data: 'x' }]],
     ['address_json', [{ name: '浙江省', list: [] }], [[], { name: '浙江省' }, 'x']],
+    ['address', { type: 'delete', id: 3 }, ['{"type":"delete"}', [], 3]],
+    ['address_submit', { id: 3, name: '小林' }, ['{"id":3}', [{ id: 3 }]]],
   ])('%s holds %j and nothing else', (key, good, bad) => {
     expect(fitsKey(key, good)).toBe(true)
     for (const value of bad) expect([value, fitsKey(key, value)]).toEqual([value, false])

@@ -68,6 +68,8 @@ const shapes: Readonly<Record<string, (value: unknown) => boolean>> = {
   theme_color: (value) => typeof value === 'string' && /^[a-z]+_theme$/.test(value),
   tab_bar: (value) => isRecord(value) && Array.isArray(value.data),
   address_json: (value) => Array.isArray(value) && value.length > 0,
+  address: isRecord,
+  address_submit: isRecord,
 }
 
 /** Whether a stored value is one its key can hold. */

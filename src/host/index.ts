@@ -7,7 +7,7 @@ import { canvasContext, canvasToTempFilePath } from './canvas'
 import { $emit, $off, $on, $once } from './events'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { measure, measureAsync } from './measure'
-import { canIUse, getProvider, getUserInfo, login } from './oauth'
+import { canIUse, getPhoneNumber, getProvider, getUserInfo, login } from './oauth'
 import { downloadFile, request, uploadFile } from './network'
 import { requestPayment } from './payment'
 import {
@@ -37,6 +37,7 @@ import {
   createMapContext,
   makePhoneCall,
   navigateToMiniProgram,
+  openURL,
   setClipboardData,
   upx2px,
   vibrateShort,
@@ -83,6 +84,7 @@ export const host = {
   createMapContext,
   makePhoneCall,
   navigateToMiniProgram,
+  openURL,
   vibrateShort,
   getSystemInfo,
   getSystemInfoSync,
@@ -105,6 +107,7 @@ export const host = {
   getProvider,
   login,
   getUserInfo,
+  getPhoneNumber,
   canIUse,
   requestPayment,
   $emit,

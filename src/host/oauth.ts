@@ -72,3 +72,22 @@ export function getUserInfo(
 export function canIUse(name: string): boolean {
   return name === 'getUserProfile'
 }
+
+export interface PhoneNumberAnswer {
+  errMsg: string
+  encryptedData: string
+  iv: string
+}
+
+/** WeChat's phone-number authorisation; in the browser the shopper allows or refuses it on the host's sheet. */
+export function getPhoneNumber(options: Callbacks<PhoneNumberAnswer> = {}) {
+  return respond(options, (done) => {
+    askBridge('getPhoneNumber', '手机号授权', 'Tavrino 申请获取你的手机号', [
+      { label: '允许', value: true },
+      { label: '拒绝', value: false },
+    ]).then((granted) => {
+      if (granted) done(true, { errMsg: 'getPhoneNumber:ok', encryptedData: oneTimeCode(''), iv: oneTimeCode('') })
+      else done(false, fail('getPhoneNumber', 'user deny'))
+    })
+  })
+}

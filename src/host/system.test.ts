@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getClipboardData, getSystemInfoSync, makePhoneCall, setClipboardData, upx2px, vibrateShort } from './system'
+import { getClipboardData, getSystemInfoSync, isDialable, makePhoneCall, openURL, setClipboardData, upx2px, vibrateShort } from './system'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -92,6 +92,36 @@ describe('makePhoneCall', () => {
 
   it('fails without a number', async () => {
     await expect(makePhoneCall({ phoneNumber: ' ' })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+  })
+
+  it.each([
+    ['400-820-1688', true],
+    ['+86 755 1234', true],
+    ['-+ ', false],
+    ['400;ext=1', false],
+    ['javascript:alert(1)', false],
+    ['４００', false],
+  ])('dials %j: %s', async (number, dials) => {
+    expect(isDialable(number)).toBe(dials)
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    const outcome = makePhoneCall({ phoneNumber: number }).then(() => true, () => false)
+    expect(await outcome).toBe(dials)
+    expect(click).toHaveBeenCalledTimes(dials ? 1 : 0)
+  })
+})
+
+describe('openURL', () => {
+  it.each([
+    ['https://shop.example.cn/privacy', 'https://shop.example.cn/privacy'],
+    ['/static/privacy.html', `${location.origin}/static/privacy.html`],
+    ['javascript:alert(1)', null],
+    ['tel:10086', null],
+  ])('%s opens %s in the browser', async (url, opened) => {
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    const outcome = await openURL({ url }).then(() => true, () => false)
+    expect(outcome).toBe(opened !== null)
+    expect(open.mock.calls).toEqual(opened ? [[opened, '_blank', 'noopener,noreferrer']] : [])
   })
 })
 

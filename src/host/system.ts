@@ -107,10 +107,17 @@ export function getClipboardData(options: Callbacks<{ errMsg: string; data: stri
   })
 }
 
+/** A phone number as a dialer takes it: digits, "+", "-" and spaces, with at least one digit. */
+export function isDialable(text: unknown): boolean {
+  return typeof text === 'string' && /^[\d+\- ]+$/.test(text) && /\d/.test(text)
+}
+
 export function makePhoneCall(options: { phoneNumber: string } & Callbacks<{ errMsg: string }>) {
   return respond(options, (done) => {
     const number = String(options.phoneNumber ?? '').trim()
     if (!number) return done(false, fail('makePhoneCall', 'phoneNumber is required'))
+    // The number comes from the shop's settings: nothing but a number reaches the dialer.
+    if (!isDialable(number)) return done(false, fail('makePhoneCall', 'phoneNumber is not a phone number'))
     const link = document.createElement('a')
     link.href = `tel:${encodeURIComponent(number).replace(/%2B/g, '+')}`
     link.style.display = 'none'
@@ -125,6 +132,21 @@ export function vibrateShort(options: Callbacks<{ errMsg: string }> = {}) {
   return respond(options, (done) => {
     navigator.vibrate?.(15)
     done(true, okMsg('vibrateShort'))
+  })
+}
+
+/** Hands an http or https address to the phone's browser, outside the app; any other address is refused. */
+export function openURL(options: { url: string } & Callbacks<{ errMsg: string }>) {
+  return respond(options, (done) => {
+    let url: URL
+    try {
+      url = new URL(String(options.url ?? ''), location.href)
+    } catch {
+      return done(false, fail('openURL', 'url is not an address'))
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return done(false, fail('openURL', 'only http and https addresses open'))
+    window.open(url.href, '_blank', 'noopener,noreferrer')
+    done(true, okMsg('openURL'))
   })
 }
 

@@ -8,7 +8,7 @@ import { setting, type SettingState } from './setting'
 import { pages, task, type PagesState, type TaskState } from './small'
 import { after, cart, order, type AfterState, type CartState, type OrderState } from './trade'
 import type { AppStore } from './typed'
-import { user, type UserState } from './user'
+import { loginOwner, user, type UserState } from './user'
 
 export type { AppStore } from './typed'
 export type { ActionName, Actions, GetterName, Getters, MutationName, Mutations } from './typed'
@@ -46,7 +46,7 @@ export function appGetters(): GetterTree<RootState, RootState> {
 // A shopper's figures in the user module must not outlive their login.
 const ownerFollowsLogin: Plugin<RootState> = (store) => {
   store.watch(
-    (state) => (state.apply.is_login ? String(state.apply.userInfo?.id ?? state.apply.token) : ''),
+    (state) => loginOwner(state.apply),
     (owner) => store.commit('user/owner', owner),
   )
 }

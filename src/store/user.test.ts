@@ -140,6 +140,31 @@ describe('account actions', () => {
     expect(store.getters['user/couponTotal']).toBe(0)
   })
 
+  it.each([
+    [{ unpaid: 3, unsent: '120', noevaluate: -1, unreceived: 1.5 }, { unpaid: 3, unsent: 120, noevaluate: 0, unreceived: 0, orderafter: 0 }],
+    [undefined, { unpaid: 7, unsent: 0, noevaluate: 0, unreceived: 0, orderafter: 0 }],
+    ['busy', { unpaid: 7, unsent: 0, noevaluate: 0, unreceived: 0, orderafter: 0 }],
+  ])('takes the order counters of %j as whole numbers, and no reply as nothing', async (reply, total) => {
+    make(() => reply)
+    store.commit('user/orderTotal', { unpaid: 7, unsent: 0, noevaluate: 0, unreceived: 0, orderafter: 0 })
+    await store.dispatch('user/getOrderTotal')
+    await flush()
+    expect(store.getters['user/orderTotal']).toEqual(total)
+  })
+
+  it('drops a counter reply that comes after the shopper changed', async () => {
+    let answer!: (v: unknown) => void
+    make((c) => (c.resource === 'coupon' ? new Promise((r) => (answer = r)) : {}))
+    store.commit('apply/login', { id: 1, token: 'a' })
+    await flush()
+    await store.dispatch('user/getCouponTotal')
+    store.commit('apply/login', { id: 2, token: 'b' })
+    await flush()
+    answer({ can_use_coupon_num: 5 })
+    await flush()
+    expect(store.getters['user/couponTotal']).toBe(0)
+  })
+
   it('setUserInfoData stores the record (its token under token alone) and signs in', async () => {
     make()
     await store.dispatch('user/setUserInfoData', { id: 9, token: 'z' })

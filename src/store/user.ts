@@ -20,7 +20,22 @@ export interface UserState {
 
 const emptyTotal = (): OrderTotal => ({ noevaluate: 0, orderafter: 0, unpaid: 0, unreceived: 0, unsent: 0 })
 
+/** The tab counts of a reply; a count that is missing or no whole number 0 or more reads as 0. */
+export function orderTotalOf(reply: Record<string, unknown>): OrderTotal {
+  const total = emptyTotal()
+  for (const key of Object.keys(total) as (keyof OrderTotal)[]) {
+    const n = Number(reply[key])
+    total[key] = Number.isInteger(n) && n > 0 ? n : 0
+  }
+  return total
+}
+
 type Ctx = ActionContext<UserState, RootState>
+
+/** Who is signed in, as the figures' owner: the shopper's id (or token), '' when nobody is. */
+export function loginOwner(apply: RootState['apply']): string {
+  return apply.is_login ? String(apply.userInfo?.id ?? apply.token) : ''
+}
 
 function hasToken(): boolean {
   return !!LocalCache.get<string>('token')
@@ -186,27 +201,32 @@ const actions = {
     commit('userInfo', reply)
     commit('apply/login', reply, { root: true })
   },
-  getOrderTotal({ commit }) {
+  // Each reply lands only while the same shopper is signed in: a late one for the last shopper is dropped.
+  getOrderTotal({ commit, rootState }) {
+    const owner = loginOwner(rootState.apply)
     this.$vastel
       .order('get', { behavior: 'tabcount' })
-      .then((reply: OrderTotal) => {
-        if (reply && typeof reply === 'object') commit('orderTotal', reply)
+      .then((reply: unknown) => {
+        if (reply && typeof reply === 'object' && loginOwner(rootState.apply) === owner) commit('orderTotal', orderTotalOf(reply as Record<string, unknown>))
       })
       .catch(() => undefined)
   },
-  getCouponTotal({ commit }) {
+  getCouponTotal({ commit, rootState }) {
+    const owner = loginOwner(rootState.apply)
     this.$vastel
       .coupon('get', { behavior: 'tabcount' })
       .then((reply: { can_use_coupon_num?: number }) => {
-        if (reply && typeof reply === 'object') commit('couponTotal', Number(reply.can_use_coupon_num) || 0)
+        if (reply && typeof reply === 'object' && loginOwner(rootState.apply) === owner) commit('couponTotal', Number(reply.can_use_coupon_num) || 0)
       })
       .catch(() => undefined)
   },
-  loadAddress({ commit, state }) {
+  loadAddress({ commit, state, rootState }) {
     if (state.shippingAddress.length) return
+    const owner = loginOwner(rootState.apply)
     this.$vastel
       .address('get')
       .then((reply: unknown) => {
+        if (loginOwner(rootState.apply) !== owner) return
         const rows = Array.isArray(reply) ? reply : Array.isArray((reply as { data?: unknown })?.data) ? (reply as { data: AddressRow[] }).data : []
         commit(
           'shippingAddress',

@@ -60,6 +60,17 @@ describe('ka-tell', () => {
     expect(call).toHaveBeenCalledWith(expect.objectContaining({ phoneNumber: number }))
     expect(p.wrapper.emitted('input')?.at(-1)).toEqual([false])
   })
+
+  it.each([['400-820-1688', []], ['400 转 8', [['号码无效，无法拨打']]], ['', [['号码无效，无法拨打']]]])(
+    'dials only a number: %j shows %j',
+    async (number, shown) => {
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+      const toast = vi.spyOn(host, 'showToast').mockImplementation(() => undefined)
+      const p = mountComponent(KaTell, { answers: () => ({}), props: { value: true, phoneNumber: number } })
+      await p.wrapper.get('.ka-tell__call').trigger('click')
+      expect(toast.mock.calls.map(([o]) => [o.title])).toEqual(shown)
+    },
+  )
 })
 
 describe('ka-open-subscribe', () => {
