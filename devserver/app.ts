@@ -151,6 +151,8 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
 
   app.get('/ipic/*', (c) => servePlaceholder(c, '/ipic/'))
   app.get('/media/*', (c) => servePlaceholder(c, '/media/'))
+  // Pictures of the points pages, on the interface pictures' host.
+  app.get('/task/*', (c) => servePlaceholder(c, '/task/'))
   app.get('/uploads/:id', (c) => {
     const file = state.uploads.get(c.req.param('id'))
     if (!file) return c.text('Not found\n', 404)

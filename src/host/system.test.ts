@@ -104,7 +104,7 @@ describe('makePhoneCall', () => {
   ])('dials %j: %s', async (number, dials) => {
     expect(isDialable(number)).toBe(dials)
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
-    const outcome = makePhoneCall({ phoneNumber: number }).then(() => true, () => false)
+    const outcome = makePhoneCall({ phoneNumber: number })!.then(() => true, () => false)
     expect(await outcome).toBe(dials)
     expect(click).toHaveBeenCalledTimes(dials ? 1 : 0)
   })
@@ -119,7 +119,7 @@ describe('openURL', () => {
   ])('%s opens %s in the browser', async (url, opened) => {
     const open = vi.fn()
     vi.stubGlobal('open', open)
-    const outcome = await openURL({ url }).then(() => true, () => false)
+    const outcome = await openURL({ url })!.then(() => true, () => false)
     expect(outcome).toBe(opened !== null)
     expect(open.mock.calls).toEqual(opened ? [[opened, '_blank', 'noopener,noreferrer']] : [])
   })

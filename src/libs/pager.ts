@@ -167,3 +167,12 @@ export class PagedList<T> {
 export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   return new PagedList<T>(options)
 }
+
+/** Thrown for a page that came back without any value (after a login the client handled): the page failed and may be asked again. */
+export const NO_REPLY = new Error('no reply')
+
+/** The reply as it came, or a failure when there is none: for a fetcher's `.then`, so an empty answer never replaces the rows. */
+export function requireReply<T>(reply: T): T {
+  if (reply === undefined) throw NO_REPLY
+  return reply
+}

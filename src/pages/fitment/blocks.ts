@@ -29,6 +29,7 @@ export const blocks: Record<string, Component> = {
   goods: defineAsyncComponent(() => import('./goods.vue')),
   tabs: defineAsyncComponent(() => import('./tabs.vue')),
   task: defineAsyncComponent(() => import('./task.vue')),
+  coupon: defineAsyncComponent(() => import('./coupon.vue')),
 }
 
 /** The home page (`index`) and the custom page (`page`). */
