@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { host } from '@/host'
-import { pagedList, pagingHeader, readPage, type PagedList } from './pager'
+import { NO_REPLY, pagedList, pagingHeader, readPage, requireReply, type PagedList } from './pager'
 
 function paged(rows: number[], pageCount: number) {
   return { data: rows, headers: { 'X-Pagination-Page-Count': String(pageCount), 'X-Pagination-Total-Count': '25' } }
@@ -177,5 +177,18 @@ describe('paged list', () => {
     out.resolve(paged([1, 2], 2))
     await vi.waitFor(() => expect(wrapper.text()).toBe('1,2|loadmore'))
     wrapper.unmount()
+  })
+})
+
+describe('requireReply', () => {
+  it('fails a page that came back without any value, so the rows stay and the page is asked again', async () => {
+    let reply: unknown = undefined
+    const list = pagedList<number>({ fetch: () => Promise.resolve(reply).then(requireReply) })
+    list.rows = [1, 2]
+    expect(await list.refresh()).toBe(false)
+    expect([list.rows, list.status, list.error]).toEqual([[1, 2], 'error', NO_REPLY])
+    reply = { data: [3], headers: {} }
+    expect(await list.next()).toBe(true)
+    expect(list.rows).toEqual([3])
   })
 })

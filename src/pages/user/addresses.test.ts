@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import type { AddressRecord } from '@/types'
+import { applyHandOff, emptyForm, formOf, isDuplicate, listModeOf, newAddressId, readHandOff, regionText, rowsOf } from './addresses'
+
+const row = (id: number, change: Partial<AddressRecord> = {}): AddressRecord => ({
+  id,
+  name: `收货人${id}`,
+  mobile: '13800138000',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  address: `科技园${id}号`,
+  status: 0,
+  ...change,
+})
+const ROWS = [row(1, { status: 1 }), row(2), row(3)]
+const brief = (rows: AddressRecord[]) => rows.map((r) => `${r.id}${r.status ? '*' : ''}:${r.address}`)
+const form = (change: Partial<AddressRecord> = {}) => {
+  const { id: _id, ...fields } = row(9, change)
+  return fields
+}
+
+describe('the editor’s outcome on the list', () => {
+  it.each([
+    ['an update replaces its row', { type: 'put', id: 2, form: form({ address: '新地址' }) }, ['1*:科技园1号', '2:新地址', '3:科技园3号']],
+    ['an update to the default takes the mark from the others', { type: 'put', id: 3, form: form({ status: 1 }) }, ['1:科技园1号', '2:科技园2号', '3*:科技园9号']],
+    ['a creation goes on top with its id', { type: 'post', id: 7, form: form() }, ['7:科技园9号', '1*:科技园1号', '2:科技园2号', '3:科技园3号']],
+    ['a new default takes the mark from the others', { type: 'post', id: 7, form: form({ status: 1 }) }, ['7*:科技园9号', '1:科技园1号', '2:科技园2号', '3:科技园3号']],
+    ['a deletion removes its row', { type: 'delete', id: 1 }, ['2:科技园2号', '3:科技园3号']],
+    ['an update of a row not held changes no row', { type: 'put', id: 8, form: form() }, ['1*:科技园1号', '2:科技园2号', '3:科技园3号']],
+  ] as const)('%s', (_, stored, shown) => {
+    const handOff = readHandOff(stored)
+    expect(handOff).toBeDefined()
+    expect(brief(applyHandOff(ROWS, handOff!))).toEqual(shown)
+    // The rows held are never changed in place.
+    expect(ROWS[0].status).toBe(1)
+  })
+
+  it('the last row deleted leaves an empty list, the first added to an empty list one row', () => {
+    expect(applyHandOff([row(1)], { type: 'delete', id: 1 })).toEqual([])
+    expect(applyHandOff([], { type: 'post', id: 4, form: form() })).toHaveLength(1)
+  })
+
+  it.each([
+    ['nothing', ''],
+    ['text', '{"type":"delete","id":1}'],
+    ['an unknown type', { type: 'patch', id: 1 }],
+    ['an id as text', { type: 'delete', id: '1' }],
+    ['an id of 0', { type: 'delete', id: 0 }],
+    ['a save without its form', { type: 'post', id: 4 }],
+  ])('reads %s as no outcome', (_, stored) => {
+    expect(readHandOff(stored)).toBeUndefined()
+  })
+})
+
+describe('the duplicate test', () => {
+  it.each([
+    ['the same consignee, mobile, city, district and detail', {}, true],
+    ['the same, in another province', { province: '湖南省' }, true],
+    ['another detail', { address: '科技园10号' }, false],
+    ['another mobile', { mobile: '13900139000' }, false],
+    ['another district', { district: '福田区' }, false],
+  ])('%s: %s', (_, change, duplicate) => {
+    expect(isDuplicate({ ...form(), name: '收货人2', address: '科技园2号', ...change }, ROWS)).toBe(duplicate)
+  })
+
+  it('finds nothing to compare with when the addresses could not be had', () => {
+    expect(isDuplicate(form(), [])).toBe(false)
+  })
+})
+
+describe('address fields', () => {
+  it('reads a reply as a form and keeps only addresses with an id in a list', () => {
+    expect(formOf({ ...row(3), status: '1', extra: 'x' })).toEqual({ ...row(3), status: 1 })
+    expect(formOf('x')).toBeUndefined()
+    expect(rowsOf([row(1), { name: '没有编号' }, null, 'x'])).toEqual([row(1)])
+    expect(rowsOf({ data: [row(1)] })).toEqual([])
+  })
+
+  it.each([
+    [{ province: '广东省', city: '深圳市', district: '南山区' }, '广东省/深圳市/南山区'],
+    [{ province: '广东省', city: '深圳市', district: '' }, ''],
+    [emptyForm(), ''],
+  ])('the region row of %j reads %j', (region, text) => expect(regionText(region)).toBe(text))
+
+  it.each([
+    [7, 7],
+    ['7', 7],
+    [0, undefined],
+    [{ id: 7 }, undefined],
+    [undefined, undefined],
+  ])('the post reply %j is the id %j', (reply, id) => expect(newAddressId(reply)).toBe(id))
+
+  it.each([
+    [{}, { pick: false, marked: -1 }],
+    [{ submit: '1' }, { pick: true, marked: -1 }],
+    [{ submit: '1', id: '12' }, { pick: true, marked: 12 }],
+    [{ submit: '', id: '12' }, { pick: false, marked: 12 }],
+    [{ submit: '1', id: 'x' }, { pick: true, marked: -1 }],
+  ])('the query %j opens the list as %j', (query, mode) => expect(listModeOf(query)).toEqual(mode))
+})
