@@ -88,7 +88,8 @@ export function behaviourOf(signedIn: boolean, share: boolean): 'user' | 'coupon
   return signedIn && !share ? 'user' : 'coupon'
 }
 
-export type CouponDetail = Partial<OwnCouponDetail & CouponRecord>
+/** An own coupon's detail or a shop's offer; an offer's `status` is its own (1 valid). */
+export type CouponDetail = Omit<Partial<OwnCouponDetail & CouponRecord>, 'status'> & { status?: number }
 
 /** The reply as a detail; anything that is not a record shows no coupon. */
 export function detailOf(reply: unknown): CouponDetail {
