@@ -108,7 +108,7 @@ test.describe('registration', () => {
     await tap(page, '注册登录')
     await allow(page)
     // The user centre stands alone: the relaunch closed every page.
-    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/user/index')
+    await expect(topPage(page).locator('.user-top__hi')).toHaveText('HI 用户0001')
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
     const registered = [...shop.state.shoppers.values()].find((s) => s.mobile === '13700000001')
     expect(registered).toBeDefined()
@@ -153,7 +153,7 @@ test.describe('password pages', () => {
     await field(page, '请填写收到的验证码').fill(code)
     await tap(page, '确认绑定')
     await expect(toast(page)).toHaveText('绑定手机号成功')
-    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/user/index')
+    await expect(topPage(page).getByRole('button', { name: /绑定手机号/ })).toContainText('137****0002')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))
     expect(stored).toMatchObject({ id: 1, nickname: '小林', mobile: '13700000002' })
     expect(shop.state.shoppers.get(1)?.mobile).toBe('13700000002')

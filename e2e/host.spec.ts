@@ -14,9 +14,9 @@ test.describe('page host', () => {
     await openApp('/pages/cart/index')
     await page.getByRole('button', { name: '加一' }).click()
     await page.getByRole('button', { name: '用户中心' }).click()
-    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/user/index')
+    await expect(topPage(page).getByRole('button', { name: '立即登录' })).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
-    await page.getByRole('button', { name: '购物车' }).click()
+    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '购物车' }).click()
     await expect(topPage(page).getByTestId('count')).toHaveText('1')
   })
 

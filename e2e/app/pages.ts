@@ -10,6 +10,7 @@ const widgets: PageLoader = () => import('./WidgetsPage.vue')
 const signIn: PageLoader = () => import('./SignInPage.vue')
 const account: PageLoader = () => import('./AccountPage.vue')
 const checkout: PageLoader = () => import('./CheckoutProbePage.vue')
+const consignee: PageLoader = () => import('./ConsigneeProbePage.vue')
 
 export const pages: Record<string, PageLoader> = {
   '/pages/index/index': probe,
@@ -26,6 +27,7 @@ export const pages: Record<string, PageLoader> = {
   '/e2e/sign-in': signIn,
   '/e2e/account': account,
   '/pages/order/submit': checkout,
+  '/e2e/consignee': consignee,
 }
 
 export const routes: RouteRecord[] = [
@@ -37,4 +39,5 @@ export const routes: RouteRecord[] = [
   { path: '/e2e/widgets', window: { navigationBarTitleText: '共享组件' } },
   { path: '/e2e/sign-in', window: { navigationBarTitleText: '登录测试' } },
   { path: '/e2e/account', window: { navigationBarTitleText: '账户测试' } },
+  { path: '/e2e/consignee', window: { navigationBarTitleText: '收货人测试' } },
 ]
