@@ -204,6 +204,7 @@ describe('cart count and badge', () => {
   it.each([
     [{ normal: [{ goods_number: 7 }] }, 'set', '7'],
     [{ normal: [], failure: [{ goods_number: 1 }] }, 'remove', undefined],
+    [undefined, 'keep', undefined],
   ])('setCartNumber with %j %ss the badge', async (reply, action, text) => {
     make(() => reply)
     const set = vi.spyOn(host, 'setTabBarBadge').mockImplementation(() => undefined)
@@ -211,7 +212,8 @@ describe('cart count and badge', () => {
     await store.dispatch('cart/setCartNumber')
     await flush()
     if (action === 'set') expect(set).toHaveBeenCalledWith(expect.objectContaining({ index: 3, text }))
-    else expect(remove).toHaveBeenCalledWith(expect.objectContaining({ index: 3 }))
+    else if (action === 'remove') expect(remove).toHaveBeenCalledWith(expect.objectContaining({ index: 3 }))
+    else expect([set.mock.calls, remove.mock.calls]).toEqual([[], []])
   })
 
   const body = { goods_id: 7, goods_number: 1, goods_param: '红色_S', goods_name: '碎花连衣裙', goods_image: '/media/dress.png' }

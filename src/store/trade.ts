@@ -6,6 +6,7 @@
 // page counts it. cart post adds a variant.
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { host } from '@/host'
+import { requireReply } from '@/libs/pager'
 import type { CartPostBody } from '@/types'
 import type { RootState } from './index'
 import { CART_TAB_INDEX } from './setting'
@@ -78,7 +79,8 @@ export const cart = {
       })
     },
     getCartNumber(): Promise<number> {
-      return this.$vastel.cart('get').then(countOf)
+      // No reply at all (a login the client handled) is no count: the badge stays as it is.
+      return this.$vastel.cart('get').then((reply: unknown) => countOf(requireReply(reply)))
     },
     setCartNumber({ dispatch, rootGetters }) {
       const index = (rootGetters['setting/getCartIndex'] as number | undefined) ?? CART_TAB_INDEX
