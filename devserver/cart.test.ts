@@ -72,6 +72,9 @@ describe('cart delete', () => {
 })
 
 describe('coupon', () => {
+  // The coupons granted here are the shopper's only ones.
+  beforeEach(() => void ownedCoupons(server.state, 1).splice(0))
+
   it('lists the usable coupons for a set of goods, whatever their threshold', async () => {
     const everywhere = grantCoupon(server.state, 1, 1)!
     const digital = grantCoupon(server.state, 1, 4)!
