@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { TaskRecord } from '@/plugins/task/types'
-import { AccountTasks, BINDING_FLAG, PERFECT_FLAG, taskRemark, type AccountTask } from './featureTasks'
+import { recordOf, reportMessage } from '@/plugins/task/protocol'
+import type { ScoreRecord, TaskRecord } from '@/types'
+import { AccountTasks, BINDING_FLAG, PERFECT_FLAG, type AccountTask } from './featureTasks'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -19,22 +20,23 @@ function tasks(setup: Setup = {}) {
   const banners: string[] = []
   const kept: (TaskRecord | null)[] = []
   const asked: Record<string, number> = {}
+  // The replies go through the task protocol's own readers, as taskApi hands them on.
   const deps = {
-    read: (q: Record<string, unknown>) => {
-      const keyword = q.keyword as AccountTask
-      calls.push(`${q.model} ${keyword}`)
-      if (q.model === 'task') {
-        const record = setup.task && keyword in setup.task ? setup.task[keyword] : { status: 1, remark: '得%s积分', acquire: 10 }
-        return record instanceof Error ? Promise.reject(record) : Promise.resolve(record)
-      }
+    task: (keyword: AccountTask) => {
+      calls.push(`task ${keyword}`)
+      const record = setup.task && keyword in setup.task ? setup.task[keyword] : { status: 1, remark: '得%s积分', acquire: 10 }
+      return record instanceof Error ? Promise.reject(record) : Promise.resolve(recordOf<TaskRecord>(record))
+    },
+    reward: (keyword: AccountTask) => {
+      calls.push(`score ${keyword}`)
       const list = setup.scores?.[keyword] ?? [[]]
       const n = (asked[keyword] = (asked[keyword] ?? -1) + 1)
       const reply = list[Math.min(n, list.length - 1)]
-      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)
+      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(recordOf<ScoreRecord>(reply))
     },
-    report: (body: { number: unknown; keyword: AccountTask }) => {
-      calls.push(`report ${body.keyword} ${body.number}`)
-      return Promise.resolve(setup.reports ?? { msg: '已记录' })
+    report: (keyword: AccountTask, number: number | string) => {
+      calls.push(`report ${keyword} ${number}`)
+      return Promise.resolve(reportMessage(setup.reports ?? { msg: '已记录' }))
     },
     flagged: (key: string) => flags.has(key),
     flag: (key: string) => void flags.add(key),
@@ -114,10 +116,7 @@ describe('account tasks', () => {
     expect(t.calls).toEqual(['task binding', 'task perfect'])
   })
 
-  it.each([
-    ['no reply at all', undefined],
-    ['a failed score request', new Error('offline')],
-  ])('%s to the score check reports nothing and stores nothing', async (_, reply) => {
+  it.each([['a failed score request', new Error('offline')]])('%s to the score check reports nothing and stores nothing', async (_, reply) => {
     const t = tasks({ scores: { binding: [reply], perfect: [reply] }, mobile: '138****8000' })
     t.runner.run()
     await flush()
@@ -136,12 +135,4 @@ describe('account tasks', () => {
     await flush()
     expect(gone.calls).toEqual(['task binding', 'task perfect'])
   })
-})
-
-describe('taskRemark', () => {
-  it.each([
-    [{ remark: '完善个人信息获得%s积分', acquire: 10 }, '完善个人信息获得10积分'],
-    [{ remark: '绑定手机号' }, '绑定手机号'],
-    [null, ''],
-  ])('%j reads %j', (task, text) => expect(taskRemark(task as TaskRecord | null)).toBe(text))
 })

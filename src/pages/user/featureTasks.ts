@@ -3,19 +3,21 @@
 // reward waiting to be announced gets a banner, one already received is noted
 // in storage, and without one the task is reported. A report the server took
 // runs the check once more, and only once.
-import type { ScoreRecord, TaskRecord } from '@/plugins/task/types'
-import { isNothing } from '@/plugins/task/widgets'
+import type { ScoreRecord, TaskRecord } from '@/types'
 
 export const BINDING_FLAG = 'statusTaskBinding'
 export const PERFECT_FLAG = 'statusTaskPerfect'
 
 export type AccountTask = 'binding' | 'perfect'
 
+/** The task plugin's calls the checks make (the task centre's `taskApi`), and what they change on the page. */
 export interface TaskDeps {
-  /** A task plugin read (`plugin` get); the query's `include` is added. */
-  read(query: Record<string, unknown>): Promise<unknown>
-  /** A task report (`plugin` post with {number, keyword}). */
-  report(body: { number: unknown; keyword: AccountTask }): Promise<unknown>
+  /** The task, or none when the shop has not set it up. */
+  task(keyword: AccountTask): Promise<TaskRecord | null>
+  /** The task's reward, any day (`today` 0), or none yet. */
+  reward(keyword: AccountTask): Promise<ScoreRecord | null>
+  /** Reports the task; the text the server answered when it took the report, or none. */
+  report(keyword: AccountTask, number: number | string): Promise<string | null>
   flagged(key: string): boolean
   flag(key: string): void
   /** The masked mobile now, or none. */
@@ -28,22 +30,13 @@ export interface TaskDeps {
 
 const noop = () => undefined
 
-/** The task's remark with its points in place of "%s". */
-export function taskRemark(task: TaskRecord | null | undefined): string {
-  if (!task || typeof task.remark !== 'string') return ''
-  return task.remark.replace('%s', String(task.acquire ?? ''))
+/** A reward's state: 0 waiting to be announced, 1 received; none for no reward yet. */
+function rewardOf(record: ScoreRecord | null): { status?: 0 | 1; remark: string } {
+  const status = record?.status
+  return { status: status === 0 || status === 1 ? status : undefined, remark: typeof record?.remark === 'string' ? record.remark : '' }
 }
 
-/** A reward record's state: 0 waiting to be announced, 1 received; none for no reward yet. */
-function rewardOf(reply: unknown): { status?: 0 | 1; remark: string } {
-  if (isNothing(reply)) return { remark: '' }
-  const { status, remark } = reply as ScoreRecord
-  return { status: status === 0 || status === 1 ? status : undefined, remark: typeof remark === 'string' ? remark : '' }
-}
-
-const hasMsg = (reply: unknown) => !!reply && typeof reply === 'object' && !Array.isArray(reply) && typeof (reply as { msg?: unknown }).msg === 'string' && !!(reply as { msg: string }).msg
-
-const isOn = (reply: unknown): reply is TaskRecord => !isNothing(reply) && !!(reply as TaskRecord).status && Number((reply as TaskRecord).status) !== 0
+const isOn = (task: TaskRecord | null): task is TaskRecord => !!task?.status && Number(task.status) !== 0
 
 export class AccountTasks {
   /** One binding banner in the list's life, however many checks find the reward. */
@@ -65,28 +58,27 @@ export class AccountTasks {
 
   private task(keyword: AccountTask, then: (task: TaskRecord) => void): void {
     this.deps
-      .read({ model: 'task', keyword })
-      .then((reply) => {
-        if (!this.stopped && isOn(reply)) then(reply)
+      .task(keyword)
+      .then((task) => {
+        if (!this.stopped && isOn(task)) then(task)
       })
       .catch(noop)
   }
 
-  private score(keyword: AccountTask, found: (reply: unknown) => void): void {
+  private reward(keyword: AccountTask, found: (reward: ReturnType<typeof rewardOf>) => void): void {
     this.deps
-      .read({ model: 'score', type: 'single', keyword, today: 0 })
-      .then((reply) => {
-        // No reply at all (a login the client handled) is no verdict: nothing is reported on it.
-        if (!this.stopped && reply !== undefined) found(reply)
+      .reward(keyword)
+      .then((record) => {
+        if (!this.stopped) found(rewardOf(record))
       })
       .catch(noop)
   }
 
-  private send(keyword: AccountTask, number: unknown, again: () => void): void {
+  private send(keyword: AccountTask, number: number | string, again: () => void): void {
     this.deps
-      .report({ number, keyword })
-      .then((reply) => {
-        if (!this.stopped && hasMsg(reply)) again()
+      .report(keyword, number)
+      .then((msg) => {
+        if (!this.stopped && msg) again()
       })
       .catch(noop)
   }
@@ -94,8 +86,7 @@ export class AccountTasks {
   /** The binding reward; `repeat` is the one run after a report was taken, which reports no more. */
   bindingScore(repeat = false): void {
     if (this.deps.flagged(BINDING_FLAG)) return
-    this.score('binding', (reply) => {
-      const reward = rewardOf(reply)
+    this.reward('binding', (reward) => {
       if (reward.status === 0 && !this.bindingShown) {
         this.bindingShown = true
         this.deps.banner(reward.remark)
@@ -112,8 +103,7 @@ export class AccountTasks {
   /** The profile reward; the task record is kept for its remark while the task is still to be done. */
   profileScore(task: TaskRecord | null, repeat = false): void {
     if (this.deps.flagged(PERFECT_FLAG)) return
-    this.score('perfect', (reply) => {
-      const reward = rewardOf(reply)
+    this.reward('perfect', (reward) => {
       if (reward.status === 0 || reward.status === 1) {
         this.deps.keepProfile(null)
         if (reward.status === 0) this.deps.banner(reward.remark)
