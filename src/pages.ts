@@ -39,6 +39,7 @@ export const pages: Record<string, PageLoader> = {
   '/promoter/pages/index': () => import('./promoter/pages/index.vue'),
   '/promoter/pages/grade': () => import('./promoter/pages/grade.vue'),
   '/promoter/pages/goods': () => import('./promoter/pages/goods.vue'),
+  '/pages/cart/index': () => import('./pages/cart/index.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
