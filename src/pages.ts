@@ -41,6 +41,7 @@ export const pages: Record<string, PageLoader> = {
   '/promoter/pages/goods': () => import('./promoter/pages/goods.vue'),
   '/pages/cart/index': () => import('./pages/cart/index.vue'),
   '/pages/order/submit': () => import('./pages/order/submit.vue'),
+  '/pages/order/successful': () => import('./pages/order/successful.vue'),
   '/pages/other/buyer-message': () => import('./pages/other/buyer-message.vue'),
 }
 
