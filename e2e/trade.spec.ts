@@ -9,6 +9,8 @@ const payPopup = (page: Page) => page.locator('.select-pay')
 const sheet = (page: Page) => page.locator('[data-bridge="requestPayment"]')
 /** The cart tab's badge (the tab of index 3). */
 const cartBadge = (page: Page) => page.locator('.host-tabbar [data-badge="3"]')
+const orderTab = (page: Page, name: string) => topPage(page).locator('.ka-tabs__item', { hasText: name })
+const orderCard = (page: Page, sn: string) => topPage(page).locator('.order-card').filter({ hasText: `订单号 ${sn}` })
 const cartLine = (page: Page, variant: string) => topPage(page).locator('.cart-item', { hasText: variant })
 /** The order creations (the previews are POSTs too). */
 const orderPosts = (shop: FixtureServer) => shop.controls.calls({ resource: 'order', method: 'POST' }).filter((c) => c.query.calculate === undefined)
@@ -92,10 +94,21 @@ test.describe('cart, checkout and payment', () => {
     await expect(topPage(page).locator('.successful__amount')).toHaveText(`￥${payable}`)
     const [created] = orderPosts(shop)
     expect(created.body).toMatchObject({ user_coupon_id: expect.any(Number), use_balance: 0, type: 'base', source: 1 })
-    expect(shop.controls.calls({ resource: 'pay' }).map((c) => [c.query.pay_type, c.query.use_balance])).toEqual([['wechat', '0']])
+    const pays = shop.controls.calls({ resource: 'pay' })
+    expect(pays.map((c) => [c.query.pay_type, c.query.use_balance])).toEqual([['wechat', '0']])
+
+    // The paid order waits for shipment, and its card opens it.
+    const sn = pays[0].query.order_sn
+    await page.evaluate(() => (location.hash = '#/pages/order/index?tabCur=unsent'))
+    await expect(orderTab(page, '待发货')).toHaveAttribute('aria-selected', 'true')
+    const order = orderCard(page, sn)
+    await expect(order.locator('.order-card__status')).toHaveText('待卖家发货')
+    await order.locator('.order-card__head').click()
+    await expect(page).toHaveURL(/#\/pages\/order\/detail\?id=\d+$/)
+    await expect(topPage(page).locator('.detail-order-info dd').first()).toContainText(sn)
   })
 
-  test('a payment cancelled in the payment app lands on the unpaid orders, the order unpaid', async ({ page, openApp, shop }) => {
+  test('a payment cancelled in the payment app lands on the unpaid orders, where the order is paid from its card', async ({ page, openApp, shop }) => {
     await storeLogin(page)
     await page.addInitScript(() => localStorage.setItem('user_openid', JSON.stringify('oTavrinoWechatPhoneUser01')))
     await buyNow(page, openApp)
@@ -104,10 +117,21 @@ test.describe('cart, checkout and payment', () => {
     await payPopup(page).locator('.select-pay__confirm').click()
     await tap(sheet(page), '取消支付')
     await expect(page).toHaveURL(/#\/pages\/order\/index\?tabCur=unpaid$/)
-    const [created] = orderPosts(shop)
-    expect(created.status).toBe(200)
+    await expect(orderTab(page, '待付款')).toHaveAttribute('aria-selected', 'true')
     const sn = shop.controls.calls({ resource: 'pay' })[0].query.order_sn
-    expect(shopperRows<{ order_sn: string; status: number }>(shop.state, 1, 'orders').find((o) => o.order_sn === sn)?.status).toBe(100)
+    const order = orderCard(page, sn)
+    await expect(order.locator('.order-card__status')).toHaveText('待买家付款')
+    expect(orderPosts(shop).map((c) => c.status)).toEqual([200])
+
+    // The same popup from the list: Alipay this time.
+    await tap(order, '立即支付')
+    await payPopup(page).getByRole('radio', { name: '支付宝支付' }).click()
+    await payPopup(page).locator('.select-pay__confirm').click()
+    await expect(sheet(page)).toContainText('支付宝支付')
+    await tap(sheet(page), '支付成功')
+    await expect(page).toHaveURL(/#\/pages\/order\/successful\?order_id=\d+&order_sn=\w+$/)
+    await expect(topPage(page).getByRole('heading', { name: '订单支付成功' })).toBeVisible()
+    expect(shopperRows<{ order_sn: string; status: number }>(shop.state, 1, 'orders').find((o) => o.order_sn === sn)?.status).toBe(201)
   })
 
   test('a points goods is redeemed: points beside money, paid from the balance at once', async ({ page, openApp, shop }) => {
