@@ -107,6 +107,22 @@ describe('cart page loading', () => {
     expect(names(page)).toEqual(['商品8'])
   })
 
+  it.each([
+    ['signed out', null],
+    ['another shopper signed in', { id: 2, nickname: '阿周', token: 't-2' }],
+  ])('shown again %s, it no longer shows the lines of the one before', async (_name, next) => {
+    const reply = deferred()
+    let n = 0
+    const page = open({ get: () => (++n <= 3 ? { normal: [line(1)], failure: [] } : reply.promise) })
+    await settle()
+    expect(names(page)).toEqual(['商品1'])
+    if (next) page.store.commit('apply/login', next)
+    else page.store.commit('apply/logout')
+    page.hook('onShow')
+    await page.vm.$nextTick()
+    expect(names(page)).toEqual([])
+  })
+
   it('signed out, asks no count and shows the empty cart with its way home', async () => {
     const page = open({ signedIn: false })
     expect(page.wrapper.find('.ka-toast').exists()).toBe(false)
