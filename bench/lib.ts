@@ -40,7 +40,7 @@ export async function throttle(page: Page): Promise<void> {
  * The fixture server serving the production build, `apiDelayMs` added to every API reply, behind a gzip front as the shop's real host serves its files.
  * `prepare` may add to the shop first (goods of the benchmark's own).
  */
-export async function gzipFixture(apiDelayMs: number, prepare?: (fixture: FixtureServer) => void): Promise<{ url: string; close(): Promise<void> }> {
+export async function gzipFixture(apiDelayMs: number, prepare?: (fixture: FixtureServer) => void): Promise<{ url: string; fixture: FixtureServer; close(): Promise<void> }> {
   const fixture = createFixtureServer({ apiDelayMs })
   prepare?.(fixture)
   const front = new Hono()
@@ -50,6 +50,7 @@ export async function gzipFixture(apiDelayMs: number, prepare?: (fixture: Fixtur
   await new Promise<void>((done) => http.listen(0, '127.0.0.1', done))
   return {
     url: `http://127.0.0.1:${(http.address() as AddressInfo).port}/`,
+    fixture,
     close: async () => {
       await new Promise<void>((done) => http.close(() => done()))
       http.closeAllConnections()

@@ -1,7 +1,7 @@
 // Test controls of the shop's own: ways for a test to put the shop into the
 // state it needs. Reachable as POST /__test__/<name> in test mode.
 import type { FixtureServer } from './app'
-import { grantCoupons } from './coupons'
+import { grantCoupon, grantCoupons } from './coupons'
 import { setRunStatus } from './orders'
 import { registerPromoterControls } from './promoter'
 import { cartLines, type CartLine } from './resources/cart'
@@ -52,6 +52,13 @@ export function registerShopControls(server: FixtureServer): void {
     if (!openid) throw new Error('openid is required')
     server.state.wechatOpenid = openid
     return { openid }
+  })
+  // Gives a shopper (1 by default) a coupon of a catalogue offer, valid from now.
+  controls.register('grantCoupon', (input) => {
+    const { shopper_id = 1, offer } = (input ?? {}) as { shopper_id?: number; offer?: number }
+    const row = typeof offer === 'number' ? grantCoupon(server.state, shopper_id, offer) : undefined
+    if (!row) throw new Error(`no coupon offer ${offer}`)
+    return row
   })
   // What the app reported to the task plugin.
   controls.register('taskReports', () => server.state.reports)

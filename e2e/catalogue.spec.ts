@@ -124,13 +124,18 @@ test.describe('SKU picker', () => {
     expect(shop.controls.calls({ resource: 'cart', method: 'POST' }).map((c) => c.status)).toEqual([200])
   })
 
-  test('buying hands the chosen row to checkout once it is open', async ({ page, openApp }) => {
+  test('buying hands the chosen row to checkout once it is open', async ({ page, openApp, shop }) => {
+    await storeLogin(page)
     await openApp('/pages/goods/list?goods_show=0')
     await topPage(page).getByRole('button', { name: '加入购物车：新疆长绒棉四件套 1.8m床' }).click()
     await page.locator('.ka-cart').getByRole('button', { name: '立即购买' }).click()
-    await expect(topPage(page).getByTestId('is-task')).toHaveText('false')
-    await expect(topPage(page).getByTestId('rows')).toHaveText('22 1.8m 月光白 ×1')
-    await expect(topPage(page).getByTestId('handed')).toHaveText('1')
+    await expect(page).toHaveURL(/#\/pages\/order\/submit\?is_task=false$/)
+    await expect(topPage(page).locator('.submit-product__name')).toHaveText('新疆长绒棉四件套 1.8m床')
+    await expect(topPage(page).locator('.submit-product__number')).toHaveText('x1')
+    const previews = shop.controls.calls({ resource: 'order', method: 'POST' })
+    expect(previews.map((c) => [c.query.task, (c.body as { goods_data: { goods_id: number; goods_param: string; goods_number: number }[] }).goods_data.map((r) => [r.goods_id, r.goods_param, r.goods_number])])).toEqual([
+      ['false', [[22, '1.8m 月光白', 1]]],
+    ])
   })
 
   test('a picture’s enlarge mark opens the preview, and the picked picture comes back chosen', async ({ page, openApp }) => {

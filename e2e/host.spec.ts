@@ -11,17 +11,19 @@ test.describe('page host', () => {
   })
 
   test('switches tabs from the tab bar and keeps each tab alive', async ({ page, openApp }) => {
-    await openApp('/pages/cart/index')
-    await page.getByRole('button', { name: '加一' }).click()
+    await openApp('/pages/categories/index')
+    await expect(page).toHaveURL(/#\/pages\/categories\/index$/)
+    // The same page element after the round trip: the tab was kept, not opened anew.
+    await topPage(page).evaluate((element) => element.setAttribute('data-kept', 'yes'))
     await page.getByRole('button', { name: '用户中心' }).click()
-    await expect(topPage(page).getByRole('button', { name: '立即登录' })).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
-    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '购物车' }).click()
-    await expect(topPage(page).getByTestId('count')).toHaveText('1')
+    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '分类' }).click()
+    await expect(page).toHaveURL(/#\/pages\/categories\/index$/)
+    await expect(topPage(page)).toHaveAttribute('data-kept', 'yes')
   })
 
   test('the address follows navigation, a reload keeps the page, and back returns', async ({ page, openApp }) => {
-    await openApp('/pages/cart/index')
+    await openApp('/e2e/probe?id=1')
     await page.getByRole('button', { name: '打开测试页' }).click()
     await expect(page).toHaveURL(/#\/e2e\/probe\?id=5&name=%E5%A5%BD$/)
     await expect(topPage(page).getByTestId('query')).toHaveText('{"id":"5","name":"%E5%A5%BD"}')
@@ -40,13 +42,14 @@ test.describe('page host', () => {
   })
 
   test('the browser back button on a tab page stays in the app', async ({ page, openApp }) => {
-    await openApp('/pages/cart/index')
-    await page.getByRole('button', { name: '打开测试页' }).click()
-    await page.getByRole('button', { name: '返回', exact: true }).click()
-    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/cart/index')
+    await openApp('/pages/goods/list')
+    await topPage(page).locator('.list-b__name', { hasText: '法式复古碎花连衣裙' }).click()
+    await expect(page).toHaveURL(/#\/pages\/goods\/detail\?id=1$/)
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/goods\/list$/)
     await page.goBack()
-    await expect(topPage(page).locator('.probe__route')).toHaveText('pages/cart/index')
-    await expect(page).toHaveURL(/#\/pages\/cart\/index$/)
+    await expect(topPage(page).locator('.list-b__name').first()).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/goods\/list$/)
   })
 
   test('is a phone-wide column on a wide screen', async ({ page, openApp }) => {

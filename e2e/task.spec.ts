@@ -61,8 +61,9 @@ test.describe('points mall', () => {
     const picker = page.locator('.ka-cart')
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/order\/submit\?is_task=true$/)
-    await expect(topPage(page).getByTestId('is-task')).toHaveText('true')
-    await expect(topPage(page).getByTestId('rows')).toHaveText('61 原色 ×1 200积分+¥5.00')
+    await expect(topPage(page).locator('.submit-product__name')).toHaveText('积分兑换 定制帆布袋')
+    await expect(topPage(page).locator('.submit-product__price')).toHaveText('200积分 + ¥5.00')
+    await expect(topPage(page).locator('.submit-product__number')).toHaveText('x1')
   })
 
   test('searches points goods with a keyword that keeps "#" and "&", shared with the goods search history', async ({ page, openApp, shop }) => {

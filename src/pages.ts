@@ -46,6 +46,10 @@ export const pages: Record<string, PageLoader> = {
   '/promoter/pages/index': () => import('./promoter/pages/index.vue'),
   '/promoter/pages/grade': () => import('./promoter/pages/grade.vue'),
   '/promoter/pages/goods': () => import('./promoter/pages/goods.vue'),
+  '/pages/cart/index': () => import('./pages/cart/index.vue'),
+  '/pages/order/submit': () => import('./pages/order/submit.vue'),
+  '/pages/order/successful': () => import('./pages/order/successful.vue'),
+  '/pages/other/buyer-message': () => import('./pages/other/buyer-message.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]

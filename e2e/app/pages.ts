@@ -1,5 +1,5 @@
-// Small pages of the test build. They stand in for tab pages that are not
-// built yet and give the host's browser tests something to open.
+// Small pages of the test build. They stand in for pages that are not built
+// yet and give the host's browser tests something to open.
 import type { RouteRecord } from '@/app-config'
 import type { PageLoader } from '@/host/config'
 
@@ -9,7 +9,6 @@ const client: PageLoader = () => import('./ClientPage.vue')
 const widgets: PageLoader = () => import('./WidgetsPage.vue')
 const signIn: PageLoader = () => import('./SignInPage.vue')
 const account: PageLoader = () => import('./AccountPage.vue')
-const checkout: PageLoader = () => import('./CheckoutProbePage.vue')
 const consignee: PageLoader = () => import('./ConsigneeProbePage.vue')
 
 export const pages: Record<string, PageLoader> = {
@@ -26,7 +25,6 @@ export const pages: Record<string, PageLoader> = {
   '/e2e/widgets': widgets,
   '/e2e/sign-in': signIn,
   '/e2e/account': account,
-  '/pages/order/submit': checkout,
   '/e2e/consignee': consignee,
 }
 

@@ -1,6 +1,7 @@
 // The page host: the calls the app's code makes of its platform, with the
 // names and result shapes it expects. Pages and components reach the browser
 // only through here.
+import { isAppInstalled, setInstalledApps } from './apps'
 import { removeTabBarBadge, setTabBarBadge, showTabBar, hideTabBar } from './chrome'
 import { saveImageToPhotosAlbum } from './album'
 import { canvasContext, canvasToTempFilePath } from './canvas'
@@ -110,6 +111,8 @@ export const host = {
   getPhoneNumber,
   canIUse,
   requestPayment,
+  isAppInstalled,
+  setInstalledApps,
   $emit,
   $on,
   $off,
@@ -127,4 +130,5 @@ export type { Rect } from './measure'
 export type { Canvas2D } from './canvas'
 export type { ChooseImageSuccess, TempFile } from './pictures'
 export type { OAuthService } from './oauth'
+export type { InstalledAppQuery } from './apps'
 export { getCurrentPages }

@@ -2,6 +2,7 @@
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import type { RouteRecord, TabBarConfig } from '@/app-config'
 import { createHostApp } from './app'
+import { resetInstalledApps } from './apps'
 import { resetBridges } from './bridge'
 import { resetChrome } from './chrome'
 import { configureHost, type PageLoader } from './config'
@@ -63,6 +64,7 @@ export async function mountHost(options: {
   resetChrome()
   resetBridges()
   resetPermissions()
+  resetInstalledApps()
   closePreview()
   window.history.replaceState(null, '', options.address ?? '/')
   const pages: Record<string, PageLoader> = {}

@@ -114,6 +114,7 @@ export interface OrderRecord {
 
 /** A priced row of the checkout preview. */
 export interface PreviewGoodsRow {
+  goods_id?: number
   goods_image?: string
   goods_name?: string
   show_goods_param?: string
@@ -121,7 +122,9 @@ export interface PreviewGoodsRow {
   goods_price?: string
   /** Points per piece of a points order. */
   goods_score?: number
+  /** Empty for a row that can be bought; "limit": over the purchase limit; a longer text is JSON with `msg`. */
   failure_reason?: string
+  /** The limit a "limit" row went over. */
   failure_number?: number
 }
 

@@ -1,0 +1,94 @@
+// The checkout page's rules: the points flag of the query, the bodies of the
+// priced preview and of the order, what the payment popup is given, and how
+// an order reply and a refusal go on.
+import { safeDecode } from '@/libs/function/getSceneVariable'
+import type { AddressRecord, CheckoutRow, OrderCreated, OrderPreview } from '@/types'
+
+/** The query's `is_task`: "1" and "true" are a points order; anything else, or none, an ordinary one. */
+export function isTaskQuery(text: unknown): boolean {
+  if (typeof text !== 'string') return false
+  const value = safeDecode(text)
+  return value === '1' || value === 'true'
+}
+
+export const emptyPreview = (): OrderPreview => ({ goods_data: [], pay_amount: 0, coupon_reduced: null })
+
+/** A preview reply as the blocks read it: rows always a list; a reply that is no record is none. */
+export function previewOf(reply: unknown): OrderPreview | null {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null
+  const preview = reply as OrderPreview
+  return { ...preview, goods_data: Array.isArray(preview.goods_data) ? preview.goods_data.filter((r) => !!r && typeof r === 'object') : [] }
+}
+
+/** The rows the opener handed over. */
+export function rowsOf(payload: unknown): CheckoutRow[] {
+  const data = (payload as { data?: unknown } | null)?.data
+  return Array.isArray(data) ? (data as CheckoutRow[]) : []
+}
+
+export type OrderType = 'task' | 'base'
+export const orderType = (isTask: boolean): OrderType => (isTask ? 'task' : 'base')
+
+/** An address record: what the address reads and the address list hand over. */
+export function isAddress(value: unknown): value is AddressRecord {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
+  const id = (value as { id?: unknown }).id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '')
+}
+
+/** The consignee of the address list: its first address. */
+export function firstAddress(reply: unknown): AddressRecord | null {
+  const list = Array.isArray(reply) ? reply : Array.isArray((reply as { data?: unknown } | null)?.data) ? (reply as { data: unknown[] }).data : []
+  return isAddress(list[0]) ? list[0] : null
+}
+
+export interface Checkout {
+  rows: CheckoutRow[]
+  consignee: AddressRecord | null
+  couponId: number | null
+  isTask: boolean
+}
+
+export function previewCall(c: Checkout) {
+  return {
+    query: { calculate: 'calculate', task: c.isTask },
+    body: { goods_data: c.rows, consignee_info: c.consignee, user_coupon_id: c.couponId, type: orderType(c.isTask) },
+  }
+}
+
+export function orderBody(c: Checkout, note: string, useBalance: 0 | 1) {
+  return { goods_data: c.rows, consignee_info: c.consignee, note, type: orderType(c.isTask), user_coupon_id: c.couponId, source: 1, use_balance: useBalance }
+}
+
+/** What the payment popup works from: the usable balance as a number (0 when it is none) and the amount due. */
+export function payDataOf(preview: OrderPreview): { use_balance: number; pay_amount: number | string } {
+  const balance = Number(preview.balance)
+  return { use_balance: Number.isFinite(balance) ? balance : 0, pay_amount: preview.pay_amount }
+}
+
+/** A preview row that cannot be bought blocks the submit. */
+export function blocked(preview: OrderPreview): boolean {
+  return (preview.goods_data ?? []).some((row) => !!row?.failure_reason)
+}
+
+/** Nothing is left to pay: the order is paid, or the amount left is the number 0 (the text "0.00" still goes to payment). */
+export function settledAtOnce(order: OrderCreated): boolean {
+  return order.paid === 1 || order.pay_total_amount === 0
+}
+
+export function successUrl(order: OrderCreated): string {
+  return `/pages/order/successful?order_id=${encodeURIComponent(String(order.order_id))}&order_sn=${encodeURIComponent(String(order.order_sn))}`
+}
+
+export const UNPAID_ORDERS = '/pages/order/index?tabCur=unpaid'
+
+/** The message of a refusal with a record body (403, 416). */
+export function replyMessage(error: unknown): string {
+  const message = (error as { data?: { message?: unknown } } | null)?.data?.message
+  return typeof message === 'string' ? message : ''
+}
+
+export const statusOf = (error: unknown): number | undefined => {
+  const status = (error as { status?: unknown } | null)?.status
+  return typeof status === 'number' ? status : undefined
+}
