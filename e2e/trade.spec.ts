@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import type { FixtureServer } from '../devserver/app'
+import { ownedCoupons } from '../devserver/coupons'
 import { shopperRows } from '../devserver/state'
 import { expect, storeLogin, test, topPage } from './fixtures'
 
@@ -25,6 +26,8 @@ async function buyNow(page: Page, openApp: (address?: string) => Promise<void>) 
 
 test.describe('cart, checkout and payment', () => {
   test('signed in from the picker, a shopper fills the cart, changes it, checks out with a coupon and pays with WeChat Pay', async ({ page, openApp, shop }) => {
+    // The coupon granted here is the shopper's only one.
+    ownedCoupons(shop.state, 1).splice(0)
     await shop.controls.run('grantCoupon', { offer: 1 })
     await openApp('/pages/goods/detail?id=1')
     const bar = topPage(page).locator('.detail-bottom-button')
