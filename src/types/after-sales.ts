@@ -77,7 +77,7 @@ export interface AfterSalesRecord {
   return_address?: ReturnAddress
   buyer?: { mobile?: string }
   /** The return parcel the shopper filed. */
-  user_freight_info?: { logistics_company?: string; freight_sn?: string; code?: string; mobile?: string; images?: string[] }
+  user_freight_info?: Partial<ReturnParcel>
   /** The exchange parcel: `type` 1 sent with a waybill, anything else without logistics. */
   merchant_freight_info?: { type?: number; logistics_company?: string; freight_sn?: string }
   created_time?: number
@@ -87,4 +87,26 @@ export interface AfterSalesRecord {
   return_time?: number
   exchange_time?: number
   finish_time?: number
+}
+
+/** The return parcel the shopper files (`user_freight_info`), as it is sent. */
+export interface ReturnParcel {
+  /** The company's name as the picker lists it. */
+  logistics_company: string
+  /** At most 20 characters. */
+  freight_sn: string
+  /** Picture addresses, at most 4. */
+  images: string[]
+  /** The company's code. */
+  code: string
+  /** The phone of the return address. */
+  mobile: string
+}
+
+/** One entry of the shop's express-company setting. */
+export interface ExpressCompany {
+  name: string
+  code: string
+  /** The name's romanisation; its first character picks the group. */
+  pinyin?: string
 }

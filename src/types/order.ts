@@ -67,11 +67,36 @@ export interface ParcelRecord {
   bag_goods_total?: number
 }
 
+/** One step of a trace: `datetime` local time as "yyyy-mm-dd hh:MM:ss". */
+export interface TraceEntry {
+  datetime: string
+  desc: string
+}
+
 /** The `express` reply: `state` 0 with the trace, newest first, else `message`. */
 export interface LogisticsTrace {
   state: number
-  list?: { datetime: string; desc: string }[]
+  list?: TraceEntry[]
   message?: string
+}
+
+/** The `express` post: waybill, the consignee's phone, the company, and its code when known. */
+export interface TraceQuery {
+  no: string
+  mobile: string
+  name: string
+  code?: string
+}
+
+/** One review as the order evaluation page writes it, fields in the order they are sent. */
+export interface OrderEvaluation {
+  /** 10 to 300 characters. */
+  content: string
+  /** 1 to 5. */
+  star: number
+  /** Picture addresses in upload order, at most 6. */
+  images: string[]
+  order_goods_id: number
 }
 
 /** One order; the list carries part of it, the order by id the whole. */

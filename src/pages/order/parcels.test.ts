@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { isTraced, localTime, parcelLine, parcelQuery, traceOf, traceSteps } from './parcels'
+
+describe('parcels', () => {
+  it('traces every parcel but those sent without logistics', () => {
+    expect([{ type: 1 }, { type: 2 }, {}, { type: '2' as unknown as number }].map(isTraced)).toEqual([true, false, true, false])
+  })
+
+  it('asks the trace with the waybill, the consignee’s phone, the company and its code', () => {
+    expect(parcelQuery({ freight_sn: 'SF1', logistics_company: '顺丰速运', code: 'SF' }, '13800138000')).toEqual({ no: 'SF1', mobile: '13800138000', name: '顺丰速运', code: 'SF' })
+  })
+
+  it.each([
+    ['the newest step of a trace', { state: 0, list: [{ datetime: '2026-01-02 10:00:00', desc: '已签收' }, { datetime: '2026-01-01 09:00:00', desc: '已揽收' }] }, { state: 0, message: '已签收' }],
+    ['the reason nothing was found', { state: 1, message: '查询无结果' }, { state: 1, message: '查询无结果' }],
+    ['a state given as text', { state: '2', message: '单号错误' }, { state: 2, message: '单号错误' }],
+    ['a trace without entries', { state: 0 }, { state: 0, message: '' }],
+    ['a reply that is no trace', 'oops', { state: 1, message: '' }],
+  ])('a card shows %s', (_name, reply, line) => {
+    expect(parcelLine(reply)).toEqual(line)
+  })
+
+  it('keeps only readable entries of a trace', () => {
+    expect(traceOf({ state: 0, list: [{ datetime: '2026-01-01 09:00:00', desc: 'a' }, null, 'b'] }).list).toEqual([{ datetime: '2026-01-01 09:00:00', desc: 'a' }])
+  })
+})
+
+describe('trace dates', () => {
+  it('reads a trace time as local time, whatever the time zone', () => {
+    const at = localTime('2026-03-09 08:05:07')!
+    expect([at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds()]).toEqual([2026, 2, 9, 8, 5, 7])
+    expect(localTime('9 March')).toBeUndefined()
+  })
+
+  it('shows each entry’s date and time, in the order received', () => {
+    expect(traceSteps([{ datetime: '2026-12-31 23:59:00', desc: 'b' }, { datetime: '2026-01-01 00:00:00', desc: 'a' }, { datetime: '', desc: 'c' }])).toEqual([
+      { datetime: '2026-12-31 23:59:00', desc: 'b', date: '12-31', time: '23:59' },
+      { datetime: '2026-01-01 00:00:00', desc: 'a', date: '01-01', time: '00:00' },
+      { datetime: '', desc: 'c', date: '', time: '' },
+    ])
+  })
+})
