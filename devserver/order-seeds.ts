@@ -1,6 +1,7 @@
 // Orders the seed shoppers already have, one in each state of an order's
 // life, so the order list has something under every tab. Times are counted
 // back from now; prices, names and pictures come from the catalogue.
+import { seedAfterSales } from './after-sales-seeds'
 import { findGoods, freightTo, showParam } from './catalogue'
 import { AWAITING_PAYMENT, orderRows, type StoredGoodsRow, type StoredOrder } from './orders'
 import { nextId, shopperRows, type AddressSeed, type FixtureState } from './state'
@@ -123,4 +124,5 @@ export function seedOrders(state: FixtureState): void {
     if (!state.shoppers.has(seed.shopper)) continue
     orderRows(state, seed.shopper).push(build(state, seed, at))
   }
+  seedAfterSales(state)
 }

@@ -72,6 +72,8 @@ export interface ShopRecord {
   points: Record<string, PointsSeed>
   /** The distribution programme: recruitment text, agreement, levels and the promoters' accounts. */
   promoter: PromoterShop
+  /** The express companies a return parcel may go with ({name, code, pinyin}). */
+  expressCompanies: Array<{ name: string; code: string; pinyin?: string }>
 }
 
 /** A goods review as the seed keeps it; `goods_id` says which goods. */
@@ -235,6 +237,7 @@ export function loadSeed(dataDir: string): Seed {
       tasks: readJson(dataDir, 'tasks.json') as Record<string, TaskSeed>,
       points: readJson(dataDir, 'points.json') as Record<string, PointsSeed>,
       promoter: readJson(dataDir, 'promoter.json') as PromoterShop,
+      expressCompanies: readJson(dataDir, 'express-companies.json') as ShopRecord['expressCompanies'],
     },
     shoppers: people.shoppers,
     tokens: people.tokens,

@@ -1,6 +1,7 @@
 // Test controls of the shop's own: ways for a test to put the shop into the
 // state it needs. Reachable as POST /__test__/<name> in test mode.
 import type { FixtureServer } from './app'
+import { sellerStep, type SellerAction, type SellerInput } from './after-sales'
 import { grantCoupon, grantCoupons } from './coupons'
 import { setRunStatus } from './orders'
 import { registerPromoterControls } from './promoter'
@@ -116,5 +117,14 @@ export function registerShopControls(server: FixtureServer): void {
   controls.register('receiveRewards', (input) => {
     const { shopper_id = 1 } = (input ?? {}) as { shopper_id?: number }
     return { received: receiveRewards(server.state, shopper_id) }
+  })
+  // What the seller does to an after-sales request ({id, action, shopper_id?, reason?, parcel?}):
+  // approve, refuse, close (a refused one), refund, receive (the return parcel), ship (the
+  // exchange, after receiving it), finish (the exchange received).
+  controls.register('afterSalesStep', (input) => {
+    const { shopper_id = 1, id, action, ...rest } = (input ?? {}) as { shopper_id?: number; id?: number; action?: SellerAction } & SellerInput
+    const shopper = server.state.shoppers.get(shopper_id)
+    if (!shopper || typeof id !== 'number' || !action) throw new Error('shopper, id and action are required')
+    return sellerStep(server.state, shopper, id, action, rest)
   })
 }

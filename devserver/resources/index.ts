@@ -6,12 +6,14 @@ import cardlog from './cardlog'
 import cart from './cart'
 import coupon from './coupon'
 import evaluate from './evaluate'
+import express from './express'
 import fitment from './fitment'
 import goods from './goods'
 import group from './group'
 import live from './live'
 import login from './login'
 import order from './order'
+import orderafter from './orderafter'
 import pages from './pages'
 import pay from './pay'
 import plugin from './plugin'
@@ -37,12 +39,14 @@ export const resources: readonly ResourceDefinition[] = [
   cart,
   coupon,
   evaluate,
+  express,
   fitment,
   goods,
   group,
   live,
   login,
   order,
+  orderafter,
   pages,
   pay,
   plugin,

@@ -26,6 +26,7 @@ const settingKeywords: Record<string, (ctx: ApiContext) => Reply> = {
   openingad: (ctx) => ok(ctx.state.shop.openingad),
   promoter_recruit_make: (ctx) => ok({ content: recruitText(ctx) }),
   promoter_setting: promoterSettingReply,
+  expressjson: (ctx) => ok(ctx.state.shop.expressCompanies),
 }
 
 const includes: Record<string, (ctx: ApiContext) => Reply> = {
