@@ -202,6 +202,18 @@ describe('ka-upload-image', () => {
     expect(preview).toHaveBeenCalledWith(expect.objectContaining({ current: '/uploads/2', urls: ['/uploads/1', '/uploads/2'] }))
   })
 
+  it('starts with the pictures it is given as uploaded, and reports them with later uploads', async () => {
+    const w = grid({ maxCount: 3, fileList: ['/uploads/1', '/uploads/2'] })
+    expect(lists(w).map((e) => [e.url, e.response])).toEqual([
+      ['/uploads/1', '/uploads/1'],
+      ['/uploads/2', '/uploads/2'],
+    ])
+    await choose(w, [file('c.png')])
+    expect(uploadsSent()).toEqual(['data:image/png;base64,c.png'])
+    const [last] = events(w, 'on-uploaded').at(-1) as [UploadEntry[]]
+    expect(last.map((e) => e.response)).toEqual(['/uploads/1', '/uploads/2', '/uploads/.png'])
+  })
+
   it('with preview off a tap on a picture opens nothing', async () => {
     const preview = vi.spyOn(host, 'previewImage').mockImplementation(() => undefined)
     const w = grid({ previewFullImage: false })
