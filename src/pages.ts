@@ -50,6 +50,15 @@ export const pages: Record<string, PageLoader> = {
   '/pages/order/submit': () => import('./pages/order/submit.vue'),
   '/pages/order/successful': () => import('./pages/order/successful.vue'),
   '/pages/other/buyer-message': () => import('./pages/other/buyer-message.vue'),
+  '/pages/order/evaluation': () => import('./pages/order/evaluation.vue'),
+  '/pages/order/package': () => import('./pages/order/package.vue'),
+  '/pages/order/logistics': () => import('./pages/order/logistics.vue'),
+  '/pages/order/apply': () => import('./pages/order/apply.vue'),
+  '/pages/order/apply-detail': () => import('./pages/order/apply-detail.vue'),
+  '/pages/order/after-sales-records': () => import('./pages/order/after-sales-records.vue'),
+  '/pages/order/after-sales-details': () => import('./pages/order/after-sales-details.vue'),
+  '/pages/order/fill-return-information': () => import('./pages/order/fill-return-information.vue'),
+  '/pages/other/logisticsCompany': () => import('./pages/other/logisticsCompany.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]

@@ -5,7 +5,7 @@
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeNumber } from '@/libs/ids'
 import { centsPlain, toCents } from '@/libs/money'
-import type { AfterSalesRecord, AfterSalesStatus, AfterSalesType, OrderGoodsRow } from '@/types'
+import type { AfterSalesRecord, AfterSalesStatus, OrderGoodsRow } from '@/types'
 
 const TYPE_TEXTS: Record<number, string> = { 0: '仅退款', 1: '退货退款', 2: '换货' }
 
