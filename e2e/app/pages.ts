@@ -10,6 +10,7 @@ const widgets: PageLoader = () => import('./WidgetsPage.vue')
 const signIn: PageLoader = () => import('./SignInPage.vue')
 const account: PageLoader = () => import('./AccountPage.vue')
 const consignee: PageLoader = () => import('./ConsigneeProbePage.vue')
+const trade: PageLoader = () => import('./TradeProbePage.vue')
 
 export const pages: Record<string, PageLoader> = {
   '/pages/index/index': probe,
@@ -26,6 +27,7 @@ export const pages: Record<string, PageLoader> = {
   '/e2e/sign-in': signIn,
   '/e2e/account': account,
   '/e2e/consignee': consignee,
+  '/e2e/trade': trade,
 }
 
 export const routes: RouteRecord[] = [
@@ -38,4 +40,5 @@ export const routes: RouteRecord[] = [
   { path: '/e2e/sign-in', window: { navigationBarTitleText: '登录测试' } },
   { path: '/e2e/account', window: { navigationBarTitleText: '账户测试' } },
   { path: '/e2e/consignee', window: { navigationBarTitleText: '收货人测试' } },
+  { path: '/e2e/trade', window: { navigationBarTitleText: '交易测试' } },
 ]
