@@ -25,11 +25,14 @@ async function openFromProbe(page: Page, openApp: (address: string) => Promise<v
 const path = (page: Page) => decodeURIComponent(new URL(page.url()).hash.slice(1)).split('?')[0]
 
 test.describe('order evaluation', () => {
-  test('reviews a received order with a picture: the order is reviewed and the review joins the goods’ reviews', async ({ page, shop, openApp }) => {
+  test('reviews a received order from the list with a picture: the card leaves the unreviewed tab and the review joins the goods’ reviews', async ({ page, shop, openApp }) => {
     await storeLogin(page)
     const order = orderRows(shop.state, 1).find((o) => o.status === 203 && !o.is_evaluate)!
     const [row] = order.goods!
-    await openFromProbe(page, openApp, `/pages/order/evaluation?id=${order.id}`)
+    await openApp('/pages/order/index?tabCur=noevaluate')
+    const card = topPage(page).locator('.order-card').filter({ hasText: `订单号 ${order.order_sn}` })
+    await card.getByRole('button', { name: '评价晒单' }).click()
+    await expect.poll(() => path(page)).toBe('/pages/order/evaluation')
     const screen = topPage(page)
     await expect(screen.locator('.evaluation-goods__name')).toHaveText(row.goods_name)
     await screen.getByRole('radio', { name: '4星' }).click()
@@ -40,7 +43,9 @@ test.describe('order evaluation', () => {
     await expect(screen.locator('.evaluation-goods__pictures')).toHaveText('添加图片(1/6)')
     await screen.getByRole('button', { name: '提交' }).click()
 
-    await expect(topPage(page).getByTestId('hand-back')).toHaveText(JSON.stringify({ id: order.id }))
+    await expect.poll(() => path(page)).toBe('/pages/order/index')
+    await expect(topPage(page).locator('.order-card').filter({ hasText: `订单号 ${order.order_sn}` })).toHaveCount(0)
+    await expect(topPage(page).getByRole('button', { name: '评价晒单' })).toHaveCount(0)
     expect(order).toMatchObject({ is_evaluate: 1, status: 204 })
     const posted = shop.controls.calls({ resource: 'evaluate', method: 'POST' })
     expect(posted.map((c) => c.body)).toEqual([
@@ -53,11 +58,13 @@ test.describe('order evaluation', () => {
 })
 
 test.describe('parcels', () => {
-  test('lists an order’s parcels with their newest step and opens a parcel’s whole trace', async ({ page, shop, openApp }) => {
+  test('opens an order’s parcels from its detail, with their newest step, and a parcel’s whole trace', async ({ page, shop, openApp }) => {
     await storeLogin(page)
     const order = orderRows(shop.state, 1).find((o) => o.status === 202)!
     const parcel = order.freight![0]
-    await openFromProbe(page, openApp, `/pages/order/package?id=${order.id}`)
+    await openApp(`/pages/order/detail?id=${order.id}`)
+    await topPage(page).locator('.detail-logistics').click()
+    await expect.poll(() => path(page)).toBe('/pages/order/package')
     await expect(topPage(page).locator('.order-package__count')).toHaveText('1个包裹已发出')
     const card = topPage(page).locator('.parcel-card')
     await expect(card.locator('.parcel-card__line')).toContainText('已签收')
