@@ -48,7 +48,6 @@ describe('express-company picker', () => {
     await page.wrapper.findAll('.logistics-company__letter')[18].trigger('click')
     expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ scrollTop: 800 }))
     expect(page.wrapper.get('.logistics-company__letter--on').text()).toBe('S')
-    ;(page.vm as unknown as { measure(): void }).measure()
     page.hook('onPageScroll', { scrollTop: 1600 })
     await settle()
     expect(page.wrapper.get('.logistics-company__letter--on').text()).toBe('Z')
