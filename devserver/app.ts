@@ -16,6 +16,7 @@ import { type AppSettings, resolveSettings } from './settings'
 import { type FixtureState, loadSeed, reseed, seedState } from './state'
 import { registerShopControls } from './test-controls'
 import { seedOrders } from './order-seeds'
+import { seedPromoterRecords } from './promoter-seeds'
 import { mountProvider } from './provider'
 
 export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -111,6 +112,7 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
   const app = new Hono()
   const state = seedState(seed)
   seedOrders(state)
+  seedPromoterRecords(state)
 
   const server: FixtureServer = {
     app,
@@ -120,6 +122,7 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
       () => {
         reseed(state, seed)
         seedOrders(state)
+        seedPromoterRecords(state)
       },
     ),
     settings,

@@ -7,6 +7,7 @@ import cart from './cart'
 import coupon from './coupon'
 import evaluate from './evaluate'
 import express from './express'
+import finance from './finance'
 import fitment from './fitment'
 import goods from './goods'
 import group from './group'
@@ -20,8 +21,11 @@ import plugin from './plugin'
 import poster from './poster'
 import promoter from './promoter'
 import promotergoods from './promotergoods'
+import promotermaterial from './promotermaterial'
+import promoterorder from './promoterorder'
 import promoterlevel from './promoterlevel'
 import promoterzone from './promoterzone'
+import rank from './rank'
 import register from './register'
 import reset from './reset'
 import search from './search'
@@ -40,6 +44,7 @@ export const resources: readonly ResourceDefinition[] = [
   coupon,
   evaluate,
   express,
+  finance,
   fitment,
   goods,
   group,
@@ -53,8 +58,11 @@ export const resources: readonly ResourceDefinition[] = [
   poster,
   promoter,
   promotergoods,
+  promotermaterial,
+  promoterorder,
   promoterlevel,
   promoterzone,
+  rank,
   register,
   reset,
   search,

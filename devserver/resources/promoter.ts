@@ -1,6 +1,7 @@
+import { childCount, childList } from '../distribution'
 import { applyCheck } from '../orders'
-import { bodyRecord, defineResource, FixtureError, invalid, ok, type ApiContext } from '../protocol'
-import { accountOf, centreRecord, isPromoter, promoterSetting } from '../promoter'
+import { bodyRecord, defineResource, FixtureError, invalid, ok, paged, type ApiContext } from '../protocol'
+import { accountOf, centreRecord, isPromoter, promoterSetting, requirePromoter } from '../promoter'
 import type { ApplyField } from '../../src/types'
 
 /** The first promoter a shopper arrived through keeps them. */
@@ -92,6 +93,11 @@ export default defineResource('promoter', {
         return apply(ctx)
       case 'bindSuperior':
         return bindSuperior(ctx)
+      // The downline: the tiers with their head counts, and one tier's members.
+      case 'tab':
+        return ok(childCount(ctx.state, requirePromoter(ctx)))
+      case 'search':
+        return paged(childList(ctx, requirePromoter(ctx), bodyRecord(ctx).parent), ctx)
       default:
         throw invalid('behavior', '不支持的操作')
     }

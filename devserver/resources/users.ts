@@ -1,6 +1,6 @@
 import { checkPassword, hashPassword, MOBILE, PASSWORD, shopperByMobile, text } from '../accounts'
 import { profileOf, saveProfile } from '../profile'
-import { bodyRecord, defineResource, invalid, ok, type ApiContext } from '../protocol'
+import { bodyRecord, defineResource, invalid, ok, requireShopper, type ApiContext } from '../protocol'
 import type { ShopperRecord } from '../state'
 import type { UserInfo } from '../../src/types'
 import { checkSmsCode, checkWechatCode, useSmsCode, useWechatCode } from '../verification'
@@ -59,10 +59,19 @@ function bindMobile(ctx: ApiContext) {
 }
 
 // The signed-in shopper's account.
+/** Anyone's name, as a shared dynamic space shows it; signed out too. */
+function simpleInfo(ctx: ApiContext) {
+  const text = ctx.query.UID ?? ''
+  const shopper = /^\d{1,10}$/.test(text) ? ctx.state.shoppers.get(Number(text)) : undefined
+  if (!shopper) throw invalid('UID', '用户不存在')
+  return ok({ id: shopper.id, nickname: shopper.nickname })
+}
+
 export default defineResource('users', {
-  needsShopper: true,
+  needsShopper: ['put'],
   get: (ctx) => {
-    const shopper = ctx.shopper!
+    if (ctx.query.behavior === 'simple_info') return simpleInfo(ctx)
+    const shopper = requireShopper(ctx)
     switch (ctx.query.behavior) {
       case 'info':
         return ok({ ...publicRecord(shopper), ...profileOf(shopper) })

@@ -197,8 +197,8 @@ export interface MaterialRecord {
   video_cover?: string
   /** Empty when the material names no goods. */
   goods_id?: number | ''
-  /** Its `slideshow` is JSON text. */
-  goods?: Omit<GoodsRecord, 'slideshow'> & { slideshow?: string }
+  /** Its `slideshow` is JSON text; an empty list when the material names no goods. */
+  goods?: (Omit<GoodsRecord, 'slideshow'> & { slideshow?: string }) | []
   share_count?: number
   created_time?: number
 }
@@ -265,8 +265,8 @@ export interface OrderFilter {
 export interface FinanceFilter {
   model?: string
   status?: number | string
-  /** The first day of the month asked, as the records page writes it. */
-  first_day?: string
+  /** The first day of the month asked, local midnight in Unix seconds. */
+  first_day?: number | string
 }
 
 /** The promoter goods query; a record given replaces the default one whole. */
