@@ -29,6 +29,7 @@ import { previewImage } from './preview'
 import { pageScrollTo } from './scroll'
 import { requestSubscribeMessage } from './subscribe'
 import { releaseTempFile } from './tempfiles'
+import { chooseVideo, createVideoContext, saveVideoToPhotosAlbum } from './video'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import {
   appOrigin,
@@ -105,6 +106,9 @@ export const host = {
   canvasToTempFilePath,
   releaseTempFile,
   requestSubscribeMessage,
+  chooseVideo,
+  saveVideoToPhotosAlbum,
+  createVideoContext,
   getProvider,
   login,
   getUserInfo,
@@ -128,6 +132,7 @@ export type { EventChannel } from './events'
 export type { PageEntry, PageRecord, NavigateOptions, NavigateSuccess } from './pages'
 export type { Rect } from './measure'
 export type { Canvas2D } from './canvas'
+export type { ChooseVideoSuccess, VideoContext } from './video'
 export type { ChooseImageSuccess, TempFile } from './pictures'
 export type { OAuthService } from './oauth'
 export type { InstalledAppQuery } from './apps'

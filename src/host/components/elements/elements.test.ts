@@ -4,6 +4,7 @@ import { h } from 'vue'
 import HostMovableArea from './HostMovableArea.vue'
 import HostMovableView from './HostMovableView.vue'
 import HostScrollView from './HostScrollView.vue'
+import HostPickerWheel from './HostPickerWheel.vue'
 import HostSwiper from './HostSwiper.vue'
 import HostSwiperItem from './HostSwiperItem.vue'
 
@@ -89,6 +90,19 @@ describe('host-scroll-view', () => {
     ;(wrapper.element as HTMLElement).scrollTo = scrollTo
     await wrapper.setProps({ scrollLeft: 120 })
     expect(scrollTo).toHaveBeenCalledWith({ left: 120, behavior })
+  })
+})
+
+describe('host-picker-wheel', () => {
+  it('marks the row at its position, takes a tapped row, and follows a new value without raising change', async () => {
+    const wrapper = mount(HostPickerWheel, { props: { options: ['1月', '2月', '3月'], value: 1 } })
+    const selected = () => wrapper.findAll('[role=option]').map((o) => o.attributes('aria-selected'))
+    expect(selected()).toEqual(['false', 'true', 'false'])
+    await wrapper.findAll('[role=option]')[2].trigger('click')
+    expect(wrapper.emitted('change')).toEqual([[2]])
+    await wrapper.setProps({ value: 0 })
+    expect(selected()).toEqual(['true', 'false', 'false'])
+    expect(wrapper.emitted('change')).toHaveLength(1)
   })
 })
 
