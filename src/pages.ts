@@ -59,6 +59,7 @@ export const pages: Record<string, PageLoader> = {
   '/pages/order/after-sales-details': () => import('./pages/order/after-sales-details.vue'),
   '/pages/order/fill-return-information': () => import('./pages/order/fill-return-information.vue'),
   '/pages/other/logisticsCompany': () => import('./pages/other/logisticsCompany.vue'),
+  '/promoter/pages/withdraw': () => import('./promoter/pages/withdraw.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
