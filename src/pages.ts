@@ -60,6 +60,7 @@ export const pages: Record<string, PageLoader> = {
   '/pages/order/fill-return-information': () => import('./pages/order/fill-return-information.vue'),
   '/pages/other/logisticsCompany': () => import('./pages/other/logisticsCompany.vue'),
   '/promoter/pages/withdraw': () => import('./promoter/pages/withdraw.vue'),
+  '/promoter/pages/withdraw-list': () => import('./promoter/pages/withdraw-list.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]

@@ -23,7 +23,7 @@ function open({ ways = WAYS, finance = (): unknown => ({ id: 1 }), subscribe = {
       s.commit('setting/setting', setting)
       s.commit('setting/subscribe', subscribe as never)
     },
-    answers: { promoter: { can_cash: '100.00' }, setting, finance: (c: FakeCall) => finance.call(null, c as never) },
+    answers: { promoter: { can_cash: '100.00' }, setting, finance: () => finance() },
   })
   // One tap after another, each drawn before the next, as taps come.
   const keys = async (...labels: string[]) => {
