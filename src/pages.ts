@@ -12,6 +12,7 @@ export const pages: Record<string, PageLoader> = {
   '/pages/other/web': () => import('./pages/other/web.vue'),
   '/pages/other/map': () => import('./pages/other/map.vue'),
   '/pages/other/preview': () => import('./pages/other/preview.vue'),
+  '/pages/other/time-period': () => import('./pages/other/time-period.vue'),
   '/pages/goods/list': () => import('./pages/goods/list.vue'),
   '/pages/goods/search': () => import('./pages/goods/search.vue'),
   '/pages/goods/search-list': () => import('./pages/goods/search-list.vue'),
@@ -61,6 +62,7 @@ export const pages: Record<string, PageLoader> = {
   '/pages/other/logisticsCompany': () => import('./pages/other/logisticsCompany.vue'),
   '/promoter/pages/withdraw': () => import('./promoter/pages/withdraw.vue'),
   '/promoter/pages/withdraw-list': () => import('./promoter/pages/withdraw-list.vue'),
+  '/promoter/pages/order': () => import('./promoter/pages/order.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
