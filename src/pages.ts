@@ -63,6 +63,8 @@ export const pages: Record<string, PageLoader> = {
   '/promoter/pages/withdraw': () => import('./promoter/pages/withdraw.vue'),
   '/promoter/pages/withdraw-list': () => import('./promoter/pages/withdraw-list.vue'),
   '/promoter/pages/order': () => import('./promoter/pages/order.vue'),
+  '/promoter/pages/offline': () => import('./promoter/pages/offline.vue'),
+  '/promoter/pages/leaderboard': () => import('./promoter/pages/leaderboard.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
