@@ -65,6 +65,7 @@ export const pages: Record<string, PageLoader> = {
   '/promoter/pages/order': () => import('./promoter/pages/order.vue'),
   '/promoter/pages/offline': () => import('./promoter/pages/offline.vue'),
   '/promoter/pages/leaderboard': () => import('./promoter/pages/leaderboard.vue'),
+  '/promoter/pages/dynamic': () => import('./promoter/pages/dynamic.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
