@@ -66,6 +66,8 @@ export const pages: Record<string, PageLoader> = {
   '/promoter/pages/offline': () => import('./promoter/pages/offline.vue'),
   '/promoter/pages/leaderboard': () => import('./promoter/pages/leaderboard.vue'),
   '/promoter/pages/dynamic': () => import('./promoter/pages/dynamic.vue'),
+  '/promoter/pages/create-dynamic': () => import('./promoter/pages/create-dynamic.vue'),
+  '/promoter/pages/dynamic-goods': () => import('./promoter/pages/dynamic-goods.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]

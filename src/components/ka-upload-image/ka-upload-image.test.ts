@@ -142,6 +142,18 @@ describe('ka-upload-image', () => {
     expect(covered(w)).toBe(false)
   })
 
+  it('shows pictures uploaded before, and a new choice adds to them', async () => {
+    const w = grid()
+    ;(w.vm as unknown as { setUploaded(urls: string[]): void }).setUploaded(['/uploads/a', '', '/uploads/b'])
+    await choose(w, [file('c.png')])
+    expect(lists(w).map((e) => [e.url, e.response])).toEqual([
+      ['/uploads/a', '/uploads/a'],
+      ['/uploads/b', '/uploads/b'],
+      ['c.png', '/uploads/.png'],
+    ])
+    expect(uploadsSent()).toEqual(['data:image/png;base64,c.png'])
+  })
+
   it('a cancelled choice ends quietly', async () => {
     const w = grid()
     await choose(w, 'cancel')
