@@ -68,6 +68,7 @@ export const pages: Record<string, PageLoader> = {
   '/promoter/pages/dynamic': () => import('./promoter/pages/dynamic.vue'),
   '/promoter/pages/create-dynamic': () => import('./promoter/pages/create-dynamic.vue'),
   '/promoter/pages/dynamic-goods': () => import('./promoter/pages/dynamic-goods.vue'),
+  '/promoter/pages/material': () => import('./promoter/pages/material.vue'),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]
