@@ -44,8 +44,8 @@ export { expect }
 /** The seeded shopper 小林's token. */
 export const SEED_TOKEN = 'b7e3c1a94f2d8e6c0a5f9d3b7e1c4a82'
 
-/** Starts the app with a stored login, as after an earlier sign-in. */
-export async function storeLogin(page: Page, user: Record<string, unknown> = { id: 1, nickname: '小林', token: SEED_TOKEN }) {
+/** Starts the app with a stored login, as after an earlier sign-in (小林's unless another token is given). */
+export async function storeLogin(page: Page, user: Record<string, unknown> = { id: 1, nickname: '小林', token: SEED_TOKEN }, token = SEED_TOKEN) {
   await page.addInitScript(
     ([token, record]) => {
       if (localStorage.getItem('token') === null) {
@@ -53,9 +53,15 @@ export async function storeLogin(page: Page, user: Record<string, unknown> = { i
         localStorage.setItem('userInfo', JSON.stringify(record))
       }
     },
-    [SEED_TOKEN, user] as const,
+    [token, user] as const,
   )
 }
+
+/** 老赵 (24), a promoter with withdrawals, orders, a downline and a dynamic space of three pages. */
+export const PROMOTER = { id: 24, nickname: '老赵', avatar: '/media/avatar-24.png', promoter_status: 2, promoter_show: 1 }
+export const PROMOTER_TOKEN = 'c24e5a7b9d1f3c5e7a9b1d3f5c7e9a24'
+
+export const storePromoterLogin = (page: Page) => storeLogin(page, PROMOTER, PROMOTER_TOKEN)
 
 /** Makes the document hidden and visible again, as when the shopper leaves the app and comes back. */
 export async function backToForeground(page: Page) {
