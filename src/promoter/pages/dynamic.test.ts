@@ -163,4 +163,16 @@ describe('dynamic space', () => {
     expect(spies.open).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/goods/detail?id=5' }))
     expect(cards()[1].text()).not.toContain('查看详情')
   })
+
+  it('reads a link and a video given as JSON text, and a broken text as none', async () => {
+    const goods = JSON.stringify({ extend: true, index: 2, path: '/pages/goods/detail', param: { id: 5 } })
+    const { cards } = open({
+      feed: () => pagedReply([dynamic(1, { link: goods }), dynamic(2, { link: '{"param":', type: 2, pic_list: [], video_list: '{"url":"/media/v.mp4"}' }), dynamic(3, { type: 2, video_list: '[broken' })]),
+    })
+    await settle()
+    expect(cards()[0].text()).toContain('查看详情')
+    expect(cards()[1].text()).not.toContain('查看详情')
+    expect(cards()[1].find('.list-video').exists()).toBe(true)
+    expect(cards()[2].find('.list-video').exists()).toBe(false)
+  })
 })
