@@ -31,4 +31,12 @@ describe('list-sort', () => {
     ])
     expect(wrapper.get('.list-sort__item--active').text()).toBe('佣金')
   })
+
+  it('draws the points mall’s bar under its own class names', async () => {
+    const wrapper = await tapAll(['价格'], { block: 'points-sort' })
+    expect(wrapper.classes()).toEqual(['points-sort'])
+    expect(wrapper.get('.points-sort__item--active').text()).toBe('价格')
+    expect(wrapper.get('.points-sort__arrow--up').classes()).toEqual(['points-sort__arrow', 'points-sort__arrow--up', 'points-sort__arrow--lit'])
+    expect(wrapper.find('[class*="list-sort"]').exists()).toBe(false)
+  })
 })

@@ -45,6 +45,7 @@ describe('points mall', () => {
     await sortTap(page, '价格')
     await sortTap(page, '价格')
     await settle()
+    expect(page.wrapper.get('.points-sort__item--active').text()).toBe('价格')
     expect(bodies().slice(2).map((b) => b.sort)).toEqual([
       { 't.task_number': 'ASC', 't.task_price': 'ASC' },
       { 't.task_number': 'DESC', 't.task_price': 'DESC' },

@@ -1,25 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import type { PointsSortKey } from '@/types'
-import { mallSortBody, nextPointsSort, queryId, searchAddress } from './mallPage'
+import { nextSort } from '@/components/list-sort/list-sort.vue'
+import type { SortKey } from '@/types'
+import { mallSortBody, pointsSort, queryId, searchAddress } from './mallPage'
 
 describe('points sort bar', () => {
-  /** The choices a run of taps emits, from the bar's start (综合, DESC). */
-  function taps(keys: PointsSortKey[]) {
+  /** The choices a run of taps on the sort bar sends, from the bar's start (综合, DESC). */
+  function taps(keys: SortKey[]) {
     let value: 'ASC' | 'DESC' = 'DESC'
     return keys.map((key) => {
-      const choice = nextPointsSort(key, value)
+      const choice = pointsSort(nextSort(key, value))
       value = choice.value
       return `${choice.key} ${choice.value}`
     })
   }
 
   it.each([
-    [['t.task_number', 't.task_number', 't.task_number'], ['t.task_number ASC', 't.task_number DESC', 't.task_number ASC']],
-    [['sales', 't.task_number'], ['sales DESC', 't.task_number ASC']],
-    [['t.task_number', 'sales', 't.task_number'], ['t.task_number ASC', 'sales DESC', 't.task_number ASC']],
-    [['t.task_number', 't.task_number', 't.id', 't.task_number'], ['t.task_number ASC', 't.task_number DESC', 't.id DESC', 't.task_number ASC']],
+    [['price', 'price', 'price'], ['t.task_number ASC', 't.task_number DESC', 't.task_number ASC']],
+    [['sales', 'price'], ['sales DESC', 't.task_number ASC']],
+    [['price', 'sales', 'price'], ['t.task_number ASC', 'sales DESC', 't.task_number ASC']],
+    [['price', 'price', 'id', 'price'], ['t.task_number ASC', 't.task_number DESC', 't.id DESC', 't.task_number ASC']],
     [['sort', 'sort'], ['sort DESC', 'sort DESC']],
-  ] as [PointsSortKey[], string[]][])('taps %j emit %j', (keys, emitted) => {
+  ] as [SortKey[], string[]][])('taps %j send %j', (keys, emitted) => {
     expect(taps(keys)).toEqual(emitted)
   })
 

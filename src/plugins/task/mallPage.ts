@@ -1,4 +1,4 @@
-// The points mall's rules: its sort bar, the price rule of the search body,
+// The points mall's rules: its sort keys, the price rule of the search body,
 // the list both points lists share and the addresses of the points search.
 import { defineComponent } from 'vue'
 import { host } from '@/host'
@@ -6,14 +6,16 @@ import { pickerHostKey } from '@/components/ka-cart/host'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeId } from '@/libs/ids'
 import { pagedList, type LoadStatus } from '@/libs/pager'
-import type { GoodsRecord, PointsKeyword, PointsSortChoice, PointsSortKey } from '@/types'
+import type { GoodsRecord, PointsKeyword, PointsSortChoice, PointsSortKey, SortChoice, SortKey } from '@/types'
 
 export const POINTS_PAGE_SIZE = 10
 
-/** The mall's sort after a tap: the price flips its direction, every other key sorts descending. */
-export function nextPointsSort(key: PointsSortKey, value: 'ASC' | 'DESC'): PointsSortChoice {
-  if (key === 't.task_number') return { key, value: value === 'ASC' ? 'DESC' : 'ASC' }
-  return { key, value: 'DESC' }
+/** The sort bar's keys as the mall sends them: its price sorts by points. */
+const POINTS_SORT_KEYS: Record<SortKey, PointsSortKey> = { sort: 'sort', sales: 'sales', price: 't.task_number', id: 't.id' }
+
+/** The sort bar's choice in the mall's keys. */
+export function pointsSort(choice: SortChoice): PointsSortChoice {
+  return { key: POINTS_SORT_KEYS[choice.key], value: choice.value }
 }
 
 /** The sort as the mall sends it: a price sort orders by points, then by the cash part. */
