@@ -136,6 +136,7 @@ describe('points search', () => {
     expect(host.getStorageSync('keyword_list')).toEqual(['A', 'B', '裙子'])
     expect(spies.redirect.mock.calls.map(([o]) => o.url)).toEqual(['/plugins/task/search-list', '/plugins/task/search-list', '/plugins/task/search-list'])
     await p.wrapper.findAll('.points-search__chip')[1].trigger('click')
+    expect((p.wrapper.get('input').element as HTMLInputElement).value).toBe('B')
     expect(host.getStorageSync('search_key')).toBe('B')
     expect(host.getStorageSync('keyword_list')).toEqual(['A', 'B', '裙子'])
     await p.wrapper.get('.points-search__clear').trigger('click')
