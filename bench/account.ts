@@ -14,7 +14,7 @@
 //
 //   npx vite build && npx tsx bench/account.ts [runs]
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { CPU_SLOWDOWN, gzipFixture, launchChromium, median, PHONE } from './lib'
+import { CPU_SLOWDOWN, gzipFixture, median, PHONE, repeat, slowCpu, withChromium } from './lib'
 import { SEED_TOKEN } from '../devserver/test-support'
 import { grantCoupons } from '../devserver/coupons'
 import { shopperRows } from '../devserver/state'
@@ -57,8 +57,7 @@ const seen = (page: Page) => page.evaluate('window.benchSeen') as Promise<Seen>
 
 async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await slowCpu(page)
   return page
 }
 
@@ -139,17 +138,7 @@ async function main() {
     for (let i = addresses.length; i < 20; i++) addresses.push({ ...addresses[1], id: 100 + i, address: `文三路${i}号`, status: 0 })
     grantCoupons(state, { count: 97 })
   })
-  const browser = await launchChromium()
-  const figures: Figures[] = []
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      figures.push(await run(browser, server.url))
-      process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  const figures = await withChromium(server, (browser) => repeat(RUNS, () => run(browser, server.url)))
   const ms = (n: number) => `${Math.round(n)} ms`
   const row = (name: string, key: keyof Figures, target = '') => console.log(`${name.padEnd(46)}${ms(median(figures.map((f) => f[key]))).padStart(8)}   ${target}`)
   console.log(`\naccount screens (CPU ${CPU_SLOWDOWN}x, API +120 ms, 20 addresses, 100 coupons), median of ${figures.length}`)

@@ -19,7 +19,7 @@ import { catalogueOf, showParam } from '../devserver/catalogue'
 import { cartLines } from '../devserver/resources/cart'
 import { nextId, type FixtureState } from '../devserver/state'
 import { SEED_TOKEN } from '../devserver/test-support'
-import { CPU_SLOWDOWN, gzipFixture, launchChromium, median, PHONE } from './lib'
+import { CPU_SLOWDOWN, gzipFixture, median, PHONE, repeat, slowCpu, withChromium } from './lib'
 
 const RUNS = Number(process.argv[2] ?? 5)
 const LINES = 100
@@ -116,8 +116,7 @@ async function run(browser: Browser, url: string, state: FixtureState): Promise<
   try {
     await context.addInitScript({ content: OBSERVE })
     const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await slowCpu(page)
     await page.goto(`${url}#/pages/cart/index`)
     await page.waitForFunction('window.benchSeen.firstLine > 0', undefined, { timeout: 30000 })
     const firstPaint = (await page.evaluate('window.benchSeen.firstLine')) as number
@@ -151,17 +150,7 @@ async function run(browser: Browser, url: string, state: FixtureState): Promise<
 
 async function main() {
   const server = await gzipFixture(120)
-  const browser = await launchChromium()
-  const figures: Figures[] = []
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      figures.push(await run(browser, server.url, server.fixture.state))
-      process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  const figures = await withChromium(server, (browser) => repeat(RUNS, () => run(browser, server.url, server.fixture.state)))
 
   const ms = (n: number) => `${Math.round(n)} ms`
   const row = (name: string, key: keyof Figures, target = '') => console.log(`${name.padEnd(44)}${ms(median(figures.map((f) => f[key]))).padStart(10)}   ${target}`)

@@ -8,10 +8,9 @@
 // Prints the figures next to the targets; judges nothing.
 //
 //   npx vite build && npx tsx bench/catalogue.ts
-import type { Page } from 'playwright-core'
 import { createFixtureServer } from '../devserver/app'
 import type { SeedGoods } from '../devserver/catalogue'
-import { CPU_SLOWDOWN, launchChromium, median, PHONE, photo } from './lib'
+import { appendPage, CPU_SLOWDOWN, domAndHeap, median, PHONE, photo, shownCount, slowCpu, withChromium } from './lib'
 
 const PAGES = 20
 const TAP_TARGET_MS = 100
@@ -61,21 +60,7 @@ function wideGoods(id: number): SeedGoods {
   }
 }
 
-const ITEMS = `document.querySelectorAll('.host-page:not([style*="display: none"]) .list-b__item').length`
-
-/** Scrolls to the bottom and waits for the page's rows and the paint after them. */
-async function appendPage(page: Page, expected: number): Promise<number> {
-  // Page-side code goes in as text: the bundler's helpers do not exist in the page.
-  return (await page.evaluate(`new Promise((done) => {
-    const start = performance.now()
-    window.scrollTo(0, document.documentElement.scrollHeight)
-    const tick = () => {
-      if (${ITEMS} >= ${expected}) requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0))
-      else requestAnimationFrame(tick)
-    }
-    tick()
-  })`)) as number
-}
+const ITEMS = shownCount('.list-b__item')
 
 // Each tap on a value: from the input's time stamp to the first task after the next frame.
 const WATCH_TAPS = `(() => {
@@ -94,16 +79,14 @@ async function main() {
   goods.push(wideGoods(9001))
   const running = await fixture.listen(0)
 
-  const browser = await launchChromium()
-  try {
+  await withChromium(running, async (browser) => {
     const context = await browser.newContext(PHONE)
     const picture = photo()
     await context.route('**/media/bench-*', (route) => route.fulfill({ contentType: 'image/png', body: picture }))
     const open = async (address: string) => {
       const page = await context.newPage()
       await page.addInitScript({ content: WATCH_TAPS })
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      const cdp = await slowCpu(page)
       await page.goto(`${running.url}#${address}`)
       return { page, cdp }
     }
@@ -112,10 +95,8 @@ async function main() {
     const { page, cdp } = await open('/pages/goods/search-list?group=99')
     await page.waitForFunction(`${ITEMS} >= 10`)
     const appends: number[] = []
-    for (let n = 2; n <= PAGES; n++) appends.push(await appendPage(page, n * 10))
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    for (let n = 2; n <= PAGES; n++) appends.push(await appendPage(page, ITEMS, n * 10))
+    const { nodes, heap } = await domAndHeap(cdp)
 
     // 2. The picker of a goods with 3 groups of 8 values.
     const picker = (await open('/pages/goods/search-list?goods_id=%5B9001%5D&goods_show=3')).page
@@ -133,14 +114,11 @@ async function main() {
     row(`append a page (pages 2..${PAGES}), median`, ms(median(appends)))
     row('append a page, worst', ms(Math.max(...appends)))
     row(`DOM nodes after ${PAGES * 10} goods`, String(nodes))
-    row(`JS heap after ${PAGES * 10} goods`, `${(usedSize / 1024 / 1024).toFixed(1)} MB`)
+    row(`JS heap after ${PAGES * 10} goods`, `${(heap / 1024 / 1024).toFixed(1)} MB`)
     row(`value tap to paint (3×8 values), median`, ms(median(taps)), `target ≤ ${TAP_TARGET_MS} ms`)
     row('value tap to paint, worst', ms(Math.max(...taps)), `target ≤ ${TAP_TARGET_MS} ms`)
     await context.close()
-  } finally {
-    await browser.close()
-    await running.close()
-  }
+  })
 }
 
 await main()

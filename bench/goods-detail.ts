@@ -8,7 +8,7 @@
 //
 //   npx vite build && npx tsx bench/goods-detail.ts [runs]
 import type { Browser } from 'playwright-core'
-import { CPU_SLOWDOWN, gzipFixture, launchChromium, median, PHONE, throttle } from './lib'
+import { CPU_SLOWDOWN, gzipFixture, median, PHONE, repeat, throttle, withChromium } from './lib'
 
 const RUNS = Number(process.argv[2] ?? 5)
 const TARGET_PRICE_MS = 1000
@@ -62,18 +62,7 @@ async function run(browser: Browser, url: string): Promise<Figures> {
 
 async function main() {
   const server = await gzipFixture(120)
-  const url = server.url
-  const browser = await launchChromium()
-  const figures: Figures[] = []
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      figures.push(await run(browser, url))
-      process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  const figures = await withChromium(server, (browser) => repeat(RUNS, () => run(browser, server.url)))
 
   const ms = (n: number) => `${Math.round(n)} ms`
   const row = (name: string, value: string, target = '') => console.log(`${name.padEnd(38)}${value.padStart(10)}   ${target}`)

@@ -1,13 +1,14 @@
 // What the browser benchmarks share: Lighthouse's mobile profile (network, CPU
-// and phone), medians, Chromium, and the fixture server behind a gzip front.
-// Not a benchmark itself: npm run bench passes it over.
+// and phone), medians, Chromium, the fixture server behind a gzip front, runs
+// in turn, and the measuring steps of a long list (a page appended, DOM nodes
+// and heap). Not a benchmark itself: npm run bench passes it over.
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { crc32, deflateSync } from 'node:zlib'
 import { createAdaptorServer } from '@hono/node-server'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { createFixtureServer, type FixtureServer } from '../devserver/app'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 
@@ -34,6 +35,13 @@ export async function throttle(page: Page): Promise<void> {
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+/** The mobile profile's CPU alone on one page; its CDP session, for more measuring. */
+export async function slowCpu(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
 }
 
 /**
@@ -63,6 +71,54 @@ export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)')
   return chromium.launch({ executablePath, args: chromiumArgs })
+}
+
+/** Chromium for `use`; then the browser and the server it measured are closed, whatever happened. */
+export async function withChromium<T>(server: { close(): Promise<void> }, use: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launchChromium()
+  try {
+    return await use(browser)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+/** `run` the given number of times in turn, a line after each; the figures of every run. */
+export async function repeat<T>(runs: number, run: () => Promise<T>): Promise<T[]> {
+  const figures: T[] = []
+  for (let i = 0; i < runs; i++) {
+    figures.push(await run())
+    process.stdout.write(`run ${i + 1}/${runs} done\n`)
+  }
+  return figures
+}
+
+/** A page-side expression: how many elements match `selector` on the page shown. */
+export function shownCount(selector: string): string {
+  return `document.querySelectorAll('.host-page:not([style*="display: none"]) ${selector}').length`
+}
+
+/** Scrolls to the bottom and waits until `count` (a page-side expression) reaches `expected` and the paint after it: the time that took. */
+export async function appendPage(page: Page, count: string, expected: number): Promise<number> {
+  // Page-side code goes in as text: the bundler's helpers do not exist in the page.
+  return (await page.evaluate(`new Promise((done) => {
+    const start = performance.now()
+    window.scrollTo(0, document.documentElement.scrollHeight)
+    const tick = () => {
+      if (${count} >= ${expected}) requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0))
+      else requestAnimationFrame(tick)
+    }
+    tick()
+  })`)) as number
+}
+
+/** DOM nodes and the JS heap in use, after a garbage collection. */
+export async function domAndHeap(cdp: CDPSession): Promise<{ nodes: number; heap: number }> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return { nodes, heap: usedSize }
 }
 
 /** A plain 375×375 PNG: the bench's goods pictures, decoded off the main thread like a shop's photos (the fixture's placeholders are SVG, drawn on it). */

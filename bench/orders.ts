@@ -8,31 +8,17 @@
 // Prints the figures; judges nothing.
 //
 //   npx vite build && npx tsx bench/orders.ts
-import type { Page } from 'playwright-core'
 import { createFixtureServer } from '../devserver/app'
 import { orderRows, type StoredOrder } from '../devserver/orders'
 import { nextId } from '../devserver/state'
-import { CPU_SLOWDOWN, launchChromium, median, PHONE } from './lib'
+import { appendPage, CPU_SLOWDOWN, domAndHeap, median, PHONE, shownCount, slowCpu, withChromium } from './lib'
 
 const PAGES = 10
 const API_DELAY_MS = 120
 const TAPS = 8
 const TOKEN = 'b7e3c1a94f2d8e6c0a5f9d3b7e1c4a82'
 
-const CARDS = `document.querySelectorAll('.host-page:not([style*="display: none"]) .order-card').length`
-
-/** Scrolls to the bottom and waits for the page's cards and the paint after them. */
-async function appendPage(page: Page, expected: number): Promise<number> {
-  return (await page.evaluate(`new Promise((done) => {
-    const start = performance.now()
-    window.scrollTo(0, document.documentElement.scrollHeight)
-    const tick = () => {
-      if (${CARDS} >= ${expected}) requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0))
-      else requestAnimationFrame(tick)
-    }
-    tick()
-  })`)) as number
-}
+const CARDS = shownCount('.order-card')
 
 // Each tab tap: from the input's time stamp to the next paint, and to the paint once the strip marks the tab.
 const WATCH_TAPS = `(() => {
@@ -62,8 +48,7 @@ async function main() {
     rows.push({ ...structuredClone(model), id: nextId(fixture.state, 'orders'), order_sn: `BENCH${String(i).padStart(4, '0')}`, created_time: (model.created_time ?? 0) - 86400 - i } as StoredOrder)
   }
   const running = await fixture.listen(0)
-  const browser = await launchChromium()
-  try {
+  await withChromium(running, async (browser) => {
     const context = await browser.newContext(PHONE)
     await context.addInitScript(
       ([token]) => {
@@ -74,16 +59,13 @@ async function main() {
     )
     const page = await context.newPage()
     await page.addInitScript({ content: WATCH_TAPS })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const cdp = await slowCpu(page)
     await page.goto(`${running.url}#/pages/order/index`)
     await page.waitForFunction(`${CARDS} >= 10`, undefined, { timeout: 60_000 })
 
     const appends: number[] = []
-    for (let n = 2; n <= PAGES; n++) appends.push(await appendPage(page, n * 10))
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    for (let n = 2; n <= PAGES; n++) appends.push(await appendPage(page, CARDS, n * 10))
+    const { nodes, heap } = await domAndHeap(cdp)
 
     const tabs = ['待发货', '待付款', '全部', '待收货']
     for (let i = 0; i < TAPS; i++) {
@@ -98,16 +80,13 @@ async function main() {
     row(`append a page (pages 2..${PAGES}), median`, ms(median(appends)))
     row('append a page, worst', ms(Math.max(...appends)))
     row(`DOM nodes after ${PAGES * 10} orders`, String(nodes))
-    row(`JS heap after ${PAGES * 10} orders`, `${(usedSize / 1024 / 1024).toFixed(1)} MB`)
+    row(`JS heap after ${PAGES * 10} orders`, `${(heap / 1024 / 1024).toFixed(1)} MB`)
     row('tab tap to next paint, median', ms(median(taps.map((t) => t.next))))
     row('tab tap to next paint, worst', ms(Math.max(...taps.map((t) => t.next))))
     row('tab tap to its first page painted, median', ms(median(taps.map((t) => t.rows))))
     row('tab tap to its first page painted, worst', ms(Math.max(...taps.map((t) => t.rows))))
     await context.close()
-  } finally {
-    await browser.close()
-    await running.close()
-  }
+  })
 }
 
 await main()

@@ -10,7 +10,7 @@
 //
 //   npx vite build && npx tsx bench/promoter-centre.ts [runs]
 import type { Browser, CDPSession } from 'playwright-core'
-import { CPU_SLOWDOWN, gzipFixture, launchChromium, median, PHONE } from './lib'
+import { CPU_SLOWDOWN, gzipFixture, median, PHONE, repeat, slowCpu, withChromium } from './lib'
 
 const RUNS = Number(process.argv[2] ?? 5)
 const TARGET_RING_MS = 1200
@@ -84,8 +84,7 @@ async function run(browser: Browser, url: string): Promise<Figures> {
       [TOKEN, USER] as const,
     )
     const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const cdp = await slowCpu(page)
     await cdp.send('HeapProfiler.enable')
     // The home page, settled: its layout, pictures and late requests are in.
     await page.goto(`${url}#/pages/index/index`)
@@ -134,17 +133,7 @@ async function run(browser: Browser, url: string): Promise<Figures> {
 
 async function main() {
   const server = await gzipFixture(API_DELAY_MS)
-  const browser = await launchChromium()
-  const figures: Figures[] = []
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      figures.push(await run(browser, server.url))
-      process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  const figures = await withChromium(server, (browser) => repeat(RUNS, () => run(browser, server.url)))
 
   const ms = (n: number) => `${Math.round(n)} ms`
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`

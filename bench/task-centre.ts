@@ -12,7 +12,7 @@
 //   npx vite build && npx tsx bench/task-centre.ts [runs]
 import type { Browser, Page } from 'playwright-core'
 import type { SeedGoods } from '../devserver/catalogue'
-import { CPU_SLOWDOWN, gzipFixture, launchChromium, median, PHONE, photo } from './lib'
+import { appendPage, CPU_SLOWDOWN, domAndHeap, gzipFixture, median, PHONE, photo, repeat, shownCount, slowCpu, withChromium } from './lib'
 
 const RUNS = Number(process.argv[2] ?? 5)
 const PAGES = 10
@@ -67,8 +67,7 @@ async function newPage(browser: Browser): Promise<Page> {
   }, TOKEN)
   await context.addInitScript({ content: OBSERVE })
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await slowCpu(page)
   return page
 }
 
@@ -88,20 +87,7 @@ async function openCentre(browser: Browser, url: string): Promise<number> {
   }
 }
 
-const ITEMS = `document.querySelectorAll('.host-page:not([style*="display: none"]) .list-b__item').length`
-
-/** Scrolls to the bottom and waits for the page's rows and the paint after them. */
-async function appendPage(page: Page, expected: number): Promise<number> {
-  return (await page.evaluate(`new Promise((done) => {
-    const start = performance.now()
-    window.scrollTo(0, document.documentElement.scrollHeight)
-    const tick = () => {
-      if (${ITEMS} >= ${expected}) requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0))
-      else requestAnimationFrame(tick)
-    }
-    tick()
-  })`)) as number
-}
+const ITEMS = shownCount('.list-b__item')
 
 async function scrollMall(browser: Browser, url: string): Promise<{ appends: number[]; nodes: number; heap: number }> {
   const page = await newPage(browser)
@@ -109,12 +95,9 @@ async function scrollMall(browser: Browser, url: string): Promise<{ appends: num
     await page.goto(`${url}#/plugins/task/mall?group=97`)
     await page.waitForFunction(`${ITEMS} >= 10`)
     const appends: number[] = []
-    for (let n = 2; n <= PAGES; n++) appends.push(await appendPage(page, n * 10))
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    return { appends, nodes, heap: usedSize }
+    for (let n = 2; n <= PAGES; n++) appends.push(await appendPage(page, ITEMS, n * 10))
+    const { nodes, heap } = await domAndHeap(await page.context().newCDPSession(page))
+    return { appends, nodes, heap }
   } finally {
     await page.context().close()
   }
@@ -125,19 +108,10 @@ async function main() {
     const { goods } = fixture.state.shop.catalogue
     for (let i = 0; i < PAGES * 10; i++) goods.push(pointsGoods(7000 + i))
   })
-  const browser = await launchChromium()
-  const opens: number[] = []
-  let mall: Awaited<ReturnType<typeof scrollMall>>
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      opens.push(await openCentre(browser, server.url))
-      process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
-    }
-    mall = await scrollMall(browser, server.url)
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  const { opens, mall } = await withChromium(server, async (browser) => {
+    const opens = await repeat(RUNS, () => openCentre(browser, server.url))
+    return { opens, mall: await scrollMall(browser, server.url) }
+  })
 
   const ms = (n: number) => `${Math.round(n)} ms`
   const row = (name: string, value: string, target = '') => console.log(`${name.padEnd(42)}${value.padStart(10)}   ${target}`)
