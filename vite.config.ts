@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { precompress } from './build/compress.ts'
 import { preloadPage } from './build/preload-page.ts'
 import { postcssRpx, rpxNodeTransform, rpxRuntimeStyles } from './build/rpx.ts'
 import { chunkSizes } from './build/sizes.ts'
@@ -15,6 +16,7 @@ export default defineConfig(({ mode, command }) => {
       chunkSizes(),
       // The entry page (app-config's entryPage) loads beside the entry.
       preloadPage('src/pages/index/index.vue'),
+      precompress(),
     ],
     resolve: {
       alias: {

@@ -1,75 +1,223 @@
-// Opening a goods detail page from the goods list on a throttled phone:
-// Chromium with Lighthouse's mobile profile applied over CDP (as the home-page
-// benchmark does), against the fixture server serving the production build
-// (gzip) with 120 ms added to every API reply. From the tap on a list card it
-// times the price being painted and the banner's first picture being painted
-// (its largest contentful paint: the page's largest element), medians of the
-// runs. Prints the figures next to the target; judges nothing.
+// Opening the goods detail page on a throttled phone: Chromium with Lighthouse's
+// mobile profile applied over CDP (as the home-page benchmark does), against
+// the fixture server serving the production build as `npm start` does, with
+// 120 ms added to every API reply.
+//   1. From a goods card of the home page and from a card of the goods list,
+//      the first open and, after going back, the second: from the tap to the
+//      price being painted and to the banner's first picture being painted
+//      (the page's largest element); beside a minimal page whose card, tapped,
+//      makes the one goods call and draws the price and the picture.
+//   2. Opening and leaving the page 30 times: how much the JS heap grows per
+//      open after garbage collection, as the engine counts it and, from heap
+//      snapshots, the page's own values (without compiled code and the
+//      browser's timing and DevTools buffers), and the detached DOM nodes kept.
+// Prints medians next to the earlier figures, the targets and the minimal
+// page; judges nothing.
 //
-//   npx vite build && npx tsx bench/goods-detail.ts [runs]
-import type { Browser } from 'playwright-core'
-import { CPU_SLOWDOWN, gzipFixture, median, PHONE, repeat, throttle, withChromium } from './lib'
+//   npx vite build && npx tsx bench/goods-detail.ts [runs] [--save FILE] [--before FILE]
+import type { Browser, Page } from 'playwright-core'
+import { apiHeaders, benchArgs, benchServer, CPU_SLOWDOWN, heapContents, launchChromium, loadNote, median, PHONE, printTable, saveFigures, settle, throttle, trackRequests, type Row } from './lib'
 
-const RUNS = Number(process.argv[2] ?? 5)
-const TARGET_PRICE_MS = 1000
+const BENCH = 'goods-detail'
+const args = benchArgs(BENCH)
+const TARGETS = { listPrice: 1000, firstToSecond: 1.3, heapPerOpen: 5 * 1024 }
+const OPENS = 30
 
-interface Figures {
+// The home layout's goods card: the picture cube cell that links to goods 1.
+const HOME_CARD = 'img[src*="rubik-tea-gift"]'
+const LIST_CARD = '.list-b__item'
+
+interface Open {
   price: number
   banner: number
 }
 
 // Page-side code goes in as text. It notes the tap's time, marks the price and
 // the banner's first picture for the browser's element timing as soon as they
-// are inserted, and keeps their paint times.
+// are inserted, and keeps their paint times. benchReset() starts a new open.
 const OBSERVE = `(() => {
   const seen = { tap: 0, price: 0, banner: 0 }
   window.benchSeen = seen
+  window.benchReset = () => Object.assign(seen, { tap: 0, price: 0, banner: 0 })
   addEventListener('click', (e) => { if (!seen.tap) seen.tap = e.timeStamp }, true)
   const mark = () => {
-    const price = document.querySelector('.detail-basic__price')
-    if (price && !price.hasAttribute('elementtiming')) price.setAttribute('elementtiming', 'price')
-    const banner = document.querySelector('.detail-banner__img')
-    if (banner && !banner.hasAttribute('elementtiming')) banner.setAttribute('elementtiming', 'banner')
+    for (const [selector, name] of [['.detail-basic__price', 'price'], ['.detail-banner__img', 'banner']]) {
+      for (const el of document.querySelectorAll(selector)) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name)
+    }
   }
   new MutationObserver(mark).observe(document, { childList: true, subtree: true })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const at = e.renderTime || e.loadTime
+      if (!seen.tap || at < seen.tap) continue
       if (e.identifier === 'price' && !seen.price) seen.price = at
       if (e.identifier === 'banner' && !seen.banner) seen.banner = at
     }
   }).observe({ type: 'element', buffered: true })
 })()`
 
-async function run(browser: Browser, url: string): Promise<Figures> {
+/** A card that, tapped, makes the goods call and draws the price and the first picture; "back" shows the card again. */
+function minimalGoods(headers: Record<string, string>): string {
+  return `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0}.card img{width:50vw;height:50vw}.detail-banner__img{display:block;width:100vw;height:100vw}</style></head><body>
+<div class="card" id="card"><img src="/media/rubik-tea-gift.png?w=375&h=375" alt=""></div>
+<div id="detail"></div>
+<script>
+card.addEventListener('click', () => {
+  fetch('/index.php?q=/app/vexamart/goods/1&is_task=0', { headers: ${JSON.stringify(headers)} })
+    .then((r) => r.json())
+    .then((goods) => {
+      card.hidden = true
+      detail.innerHTML = '<img class="detail-banner__img" alt=""><p class="detail-basic__price"></p>'
+      detail.querySelector('img').src = goods.slideshow[0]
+      detail.querySelector('p').textContent = '¥' + goods.price
+    })
+})
+window.benchBack = () => { detail.innerHTML = ''; card.hidden = false }
+</script></body></html>`
+}
+
+async function timeOpen(page: Page, card: string, nth: number): Promise<Open> {
+  await page.evaluate('window.benchReset()')
+  await page.locator(card).nth(nth).tap()
+  await page.waitForFunction('window.benchSeen.price > 0 && window.benchSeen.banner > 0', undefined, { timeout: 30000 })
+  const seen = (await page.evaluate('window.benchSeen')) as { tap: number; price: number; banner: number }
+  return { price: seen.price - seen.tap, banner: seen.banner - seen.tap }
+}
+
+const DETAIL = '.host-page[data-route="pages/goods/detail"]'
+
+/** Back to the page under the detail page, settled. */
+async function back(page: Page): Promise<void> {
+  await page.evaluate('history.back()')
+  await page.waitForFunction(`!document.querySelector(${JSON.stringify(DETAIL)})`)
+  await settle(page)
+}
+
+const optOutAd = `if (localStorage.getItem('openingad') === null) localStorage.setItem('openingad', '"1"')`
+
+/** First and second open from one page, in a fresh phone. */
+async function opens(browser: Browser, address: string, settled: string, card: string, minimal = false): Promise<[Open, Open]> {
   const context = await browser.newContext(PHONE)
   try {
+    await context.addInitScript({ content: optOutAd })
     await context.addInitScript({ content: OBSERVE })
     const page = await context.newPage()
+    trackRequests(page)
     await throttle(page)
-    // The goods list tab, settled: its rows, pictures and late requests are in.
+    await page.goto(address)
+    // The page and what it loads in idle time have settled before the tap.
+    await settle(page, 1000)
+    await page.waitForSelector(settled)
+    const first = await timeOpen(page, card, 0)
+    await settle(page)
+    if (minimal) await page.evaluate('window.benchBack()')
+    else await back(page)
+    await settle(page, 1000)
+    const second = await timeOpen(page, card, 0)
+    return [first, second]
+  } finally {
+    await context.close()
+  }
+}
+
+interface Growth {
+  /** The JS heap as the engine counts it: compiled code and the browser's buffers included. */
+  heap: number
+  /** The page's own JavaScript values, from heap snapshots. */
+  values: number
+  /** Detached DOM nodes still referenced, gained per open. */
+  detached: number
+  /** Detached DOM nodes still referenced after the last close. */
+  detachedLeft: number
+  /** DOM nodes. */
+  nodes: number
+}
+
+/** What the heap and the DOM gain per open and close of the detail page, after garbage collection. */
+async function growth(browser: Browser, url: string): Promise<Growth> {
+  const context = await browser.newContext(PHONE)
+  try {
+    // No element timing here: its entries would keep the detail page's price and picture.
+    await context.addInitScript({ content: optOutAd })
+    const page = await context.newPage()
+    trackRequests(page)
+    const cdp = await context.newCDPSession(page)
     await page.goto(`${url}#/pages/goods/list`)
-    await page.waitForSelector('.list-b__item')
-    await page.waitForLoadState('networkidle')
-    await page.locator('.list-b__item').first().tap()
-    await page.waitForFunction('window.benchSeen.price > 0 && window.benchSeen.banner > 0', undefined, { timeout: 30000 })
-    const seen = (await page.evaluate('window.benchSeen')) as { tap: number; price: number; banner: number }
-    return { price: seen.price - seen.tap, banner: seen.banner - seen.tap }
+    await settle(page, 1000)
+    await page.waitForFunction(`!!document.querySelector(${JSON.stringify(LIST_CARD)})`)
+    const cycle = async () => {
+      await page.locator(LIST_CARD).first().tap()
+      await page.waitForFunction(`!!document.querySelector('${DETAIL} .detail-basic__price')`)
+      await settle(page)
+      await back(page)
+    }
+    const measure = async () => {
+      const { values, detached } = await heapContents(cdp)
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+      const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+      return { heap: usedSize, values, detached, nodes }
+    }
+    // Caches that fill once (code, pictures, the store's goods) are not growth.
+    for (let i = 0; i < 5; i++) await cycle()
+    const start = await measure()
+    for (let i = 0; i < OPENS; i++) await cycle()
+    const end = await measure()
+    const per = (key: 'heap' | 'values' | 'detached' | 'nodes') => (end[key] - start[key]) / OPENS
+    return { heap: per('heap'), values: per('values'), detached: per('detached'), detachedLeft: end.detached, nodes: per('nodes') }
   } finally {
     await context.close()
   }
 }
 
 async function main() {
-  const server = await gzipFixture(120)
-  const figures = await withChromium(server, (browser) => repeat(RUNS, () => run(browser, server.url)))
+  const server = await benchServer(120, { 'goods.html': minimalGoods(apiHeaders()) })
+  const url = server.url
+  const browser = await launchChromium()
+  const home: [Open, Open][] = []
+  const list: [Open, Open][] = []
+  const minimal: [Open, Open][] = []
+  let grown: Growth = { heap: NaN, values: NaN, detached: NaN, detachedLeft: NaN, nodes: NaN }
+  try {
+    for (let i = 0; i < args.runs; i++) {
+      home.push(await opens(browser, url, HOME_CARD, HOME_CARD))
+      list.push(await opens(browser, `${url}#/pages/goods/list`, LIST_CARD, LIST_CARD))
+      minimal.push(await opens(browser, `${url}__bench__/goods.html`, '#card img', '#card', true))
+      process.stdout.write(`run ${i + 1}/${args.runs} done\n`)
+    }
+    grown = await growth(browser, url)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
 
-  const ms = (n: number) => `${Math.round(n)} ms`
-  const row = (name: string, value: string, target = '') => console.log(`${name.padEnd(38)}${value.padStart(10)}   ${target}`)
-  console.log(`\ngoods detail from a list card (CPU ${CPU_SLOWDOWN}x, mobile network, API +120 ms), median of ${figures.length}`)
-  row('tap to price painted', ms(median(figures.map((f) => f.price))), `target ≤ ${ms(TARGET_PRICE_MS)}`)
-  row('tap to banner LCP (first picture)', ms(median(figures.map((f) => f.banner))))
-  console.log(`  runs (price / banner): ${figures.map((f) => `${Math.round(f.price)}/${Math.round(f.banner)}`).join(', ')}`)
+  const med = (runs: [Open, Open][], which: 0 | 1, key: keyof Open) => median(runs.map((r) => r[which][key]))
+  const rows: Row[] = []
+  for (const [name, runs, key] of [
+    ['home card', home, 'home'],
+    ['list card', list, 'list'],
+  ] as const) {
+    const second = med(runs, 1, 'price')
+    rows.push(
+      { key: `${key}FirstPrice`, name: `${name}, first open: tap to price`, value: med(runs, 0, 'price'), unit: 'ms', target: second * TARGETS.firstToSecond, minimal: med(minimal, 0, 'price') },
+      { key: `${key}FirstBanner`, name: `${name}, first open: tap to banner`, value: med(runs, 0, 'banner'), unit: 'ms', minimal: med(minimal, 0, 'banner') },
+      { key: `${key}SecondPrice`, name: `${name}, second open: tap to price`, value: second, unit: 'ms', target: key === 'list' ? TARGETS.listPrice : undefined, minimal: med(minimal, 1, 'price') },
+      { key: `${key}SecondBanner`, name: `${name}, second open: tap to banner`, value: med(runs, 1, 'banner'), unit: 'ms', minimal: med(minimal, 1, 'banner') },
+      { key: `${key}FirstToSecond`, name: `${name}: first open ÷ second (price)`, value: med(runs, 0, 'price') / second, unit: 'x', target: TARGETS.firstToSecond },
+    )
+  }
+  rows.push(
+    { key: 'heapPerOpen', name: `JS heap per open and close (${OPENS} opens)`, value: grown.heap, unit: 'kB' },
+    { key: 'valuesPerOpen', name: 'of it, the page’s own values', value: grown.values, unit: 'kB', target: TARGETS.heapPerOpen },
+    { key: 'detachedPerOpen', name: 'detached DOM nodes kept per open', value: grown.detached, unit: 'n' },
+    { key: 'detachedLeft', name: 'detached DOM nodes held after the last close', value: grown.detachedLeft, unit: 'n' },
+    { key: 'nodesPerOpen', name: 'DOM nodes per open and close', value: grown.nodes, unit: 'n' },
+  )
+  printTable(`goods detail, CPU ${CPU_SLOWDOWN}x, mobile network, API +120 ms, median of ${args.runs} (${await loadNote()})`, rows, args.before)
+  const runs = (list: [Open, Open][]) => list.map((r) => `${Math.round(r[0].price)}/${Math.round(r[1].price)}`).join(', ')
+  console.log(`  price runs (first/second): home ${runs(home)}; list ${runs(list)}; minimal ${runs(minimal)}`)
+  saveFigures(args.save, BENCH, rows)
 }
 
 await main()

@@ -1,30 +1,47 @@
-// Cold and warm loads of the home page on a throttled phone: Chromium with
-// Lighthouse's mobile profile applied over CDP, against the fixture server
-// serving the production build (gzip, as a real host would) with 120 ms added
-// to every API reply. Prints medians next to the targets; judges nothing.
+// The home page on a throttled phone: Chromium with Lighthouse's mobile profile
+// applied over CDP, against the fixture server serving the production build as
+// `npm start` does, with 120 ms added to every API reply.
+//   1. cold load (empty storage, the opening advertisement closed before), side
+//      by side with a minimal page that fetches the one layout call and shows
+//      the same picture;
+//   2. warm load (the stored layout, the cached files);
+//   3. the first start ever, with the opening advertisement;
+//   4. a return to the home tab from another tab: tap to paint, beside a
+//      minimal page that switches between two panels.
+// Prints medians next to the earlier figures, the targets and the minimal
+// pages; judges nothing.
 //
-//   npx vite build && npx tsx bench/home-load.ts [runs]
+//   npx vite build && npx tsx bench/home-load.ts [runs] [--save FILE] [--before FILE]
 import type { BrowserContext, Page } from 'playwright-core'
-import { gzipFixture, launchChromium, median, PHONE, throttle } from './lib'
+import { apiHeaders, benchArgs, benchServer, launchChromium, loadNote, median, PHONE, printTable, saveFigures, throttle, type Row } from './lib'
 
-const RUNS = Number(process.argv[2] ?? 5)
+const BENCH = 'home-load'
+const args = benchArgs(BENCH)
 
-const TARGETS = { jsFirstLoad: 90 * 1024, warmLcp: 2000, coldLcp: 2800, cls: 0.02 }
+const TARGETS = { jsFirstLoad: 90 * 1024, warmLcp: 2000, coldRatio: 1.15, cls: 0.02, tabReturn: 100 }
+const RETURNS = 6
 
 interface Figures {
   fcp: number
   lcp: number
-  lcpElement: string
+  lcpUrl: string
   cls: number
   jsBeforeLcp: number
   requestsBeforeLcp: number
   jsTotal: number
+  /** Bytes on the wire, the document included. */
+  wire: number
+  /** When the layout call left. */
+  layoutStart: number
+  /** Pictures asked for before the LCP picture had arrived. */
+  picturesBeforeLcp: number
+  longestTask: number
 }
 
 // Page-side code goes in as text: the bundler's helpers do not exist in the page.
-// Collects paint, LCP and layout shifts from the start of the document.
+// Collects paint, LCP, layout shifts and long tasks from the start of the document.
 const OBSERVE = `(() => {
-  const seen = { fcp: 0, lcp: 0, lcpElement: '', cls: 0 }
+  const seen = { fcp: 0, lcp: 0, lcpUrl: '', cls: 0, longestTask: 0 }
   window.benchSeen = seen
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime
@@ -32,13 +49,15 @@ const OBSERVE = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       seen.lcp = e.startTime
-      const el = e.element
-      seen.lcpElement = el ? (el.tagName.toLowerCase() + '.' + [...el.classList].join('.') + ' ' + (e.url || '')).trim() : e.url || ''
+      seen.lcpUrl = e.url || (e.element ? e.element.tagName.toLowerCase() + '.' + [...e.element.classList].join('.') : '')
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) seen.cls += e.value
   }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.longestTask = Math.max(seen.longestTask, e.duration)
+  }).observe({ type: 'longtask', buffered: true })
 })()`
 
 // The figures once the load has settled; the document itself counts as the first request.
@@ -47,19 +66,56 @@ const COLLECT = `(() => {
   const resources = performance.getEntriesByType('resource')
   const scripts = resources.filter((r) => /\\.js(\\?|$)/.test(r.name))
   const before = (r) => r.startTime < seen.lcp
+  const layout = resources.find((r) => /[?&]q=(\\/|%2F)app(\\/|%2F)\\w+(\\/|%2F)pages($|&)/.test(r.name))
+  const lcpPicture = resources.find((r) => r.name === seen.lcpUrl)
+  const pictures = resources.filter((r) => /\\/(media|ipic)\\//.test(r.name))
+  const nav = performance.getEntriesByType('navigation')[0]
   return {
     ...seen,
     jsBeforeLcp: scripts.filter(before).reduce((sum, r) => sum + r.encodedBodySize, 0),
     requestsBeforeLcp: 1 + resources.filter(before).length,
     jsTotal: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
+    wire: nav.transferSize + resources.reduce((sum, r) => sum + r.transferSize, 0),
+    layoutStart: layout ? layout.startTime : NaN,
+    picturesBeforeLcp: lcpPicture ? pictures.filter((r) => r.startTime <= lcpPicture.responseEnd).length : NaN,
   }
 })()`
 
-async function measure(page: Page, load: () => Promise<unknown>): Promise<Figures> {
-  await load()
-  // The layout, its pictures and the late blocks have all arrived.
+/** A page with nothing but the layout call and, once it is in, the picture the app paints as its largest. */
+function minimalHome(headers: Record<string, string>): string {
+  return `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0}img{display:block;width:50vw;height:50vw;object-fit:cover}</style></head><body>
+<script>
+fetch('/index.php?q=/app/vexamart/pages', { headers: ${JSON.stringify(headers)} })
+  .then((r) => r.json())
+  .then((page) => {
+    const rubik = JSON.parse(page.content).find((b) => b.name === 'rubik')
+    const img = document.createElement('img')
+    img.src = rubik.content.data[0].url
+    document.body.append(img)
+  })
+</script></body></html>`
+}
+
+// Two panels and a bar of two buttons: a tap shows the other panel.
+const MINIMAL_TABS = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0}.panel{height:150vh;background:#f7f7f7}nav{position:fixed;bottom:0;left:0;right:0;display:flex}button{flex:1;height:50px}</style>
+</head><body>
+<div class="panel" id="p0">首页</div><div class="panel" id="p1" hidden>商品列表</div><div class="panel" id="p2" hidden>分类</div>
+<script>function tab(n) { [p0, p1, p2].forEach((p, i) => (p.hidden = i !== n)) }</script>
+<nav class="host-tabbar"><button class="host-tabbar__item" onclick="tab(0)">首页</button><button class="host-tabbar__item" onclick="tab(1)">商品列表</button><button class="host-tabbar__item" onclick="tab(2)">分类</button></nav>
+</body></html>`
+
+async function settle(page: Page, selector: string): Promise<void> {
   await page.waitForLoadState('networkidle')
-  await page.waitForFunction("document.querySelectorAll('.decoration-blocks__block').length > 0")
+  await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(selector)}).length > 0`)
+}
+
+async function measure(page: Page, url: string, selector: string): Promise<Figures> {
+  await page.goto(url)
+  await settle(page, selector)
   return (await page.evaluate(COLLECT)) as Figures
 }
 
@@ -70,47 +126,107 @@ async function freshPage(context: BrowserContext): Promise<Page> {
   return page
 }
 
+// A tap's duration by the browser's event timing: from the input to the paint
+// that follows its handlers (and the microtasks after them).
+const WATCH_TAP = `new Promise((done) => {
+  const seen = new PerformanceObserver((list) => {
+    const tap = list.getEntries().find((e) => e.name === 'click')
+    if (!tap) return
+    seen.disconnect()
+    done(tap.duration)
+  })
+  seen.observe({ type: 'event', durationThreshold: 16 })
+  // A tap quicker than the threshold leaves no entry: count it as the threshold.
+  setTimeout(() => { seen.disconnect(); done(16) }, 3000)
+})`
+
+/**
+ * Taps another tab, lets it settle, then times the tap back onto the home tab;
+ * every other time with the home page scrolled down first, as a shopper leaves it.
+ */
+async function tabReturns(page: Page): Promise<number[]> {
+  const times: number[] = []
+  const tabs = page.locator('.host-tabbar__item')
+  for (let i = 0; i < RETURNS; i++) {
+    if (i % 2) await page.evaluate('window.scrollTo(0, 1500)')
+    await tabs.nth(1 + (i % 2)).click()
+    await page.waitForLoadState('networkidle')
+    const timed = page.evaluate(WATCH_TAP) as Promise<number>
+    await tabs.nth(0).click()
+    times.push(await timed)
+    await page.waitForLoadState('networkidle')
+  }
+  return times
+}
+
+const optOutAd = `if (localStorage.getItem('openingad') === null) localStorage.setItem('openingad', '"1"')`
+
 async function main() {
-  const server = await gzipFixture(120)
+  const server = await benchServer(120, { 'home.html': minimalHome(apiHeaders()), 'tabs.html': MINIMAL_TABS })
   const url = server.url
   const browser = await launchChromium()
   const cold: Figures[] = []
   const warm: Figures[] = []
+  const minimal: Figures[] = []
+  const firstEver: Figures[] = []
+  const returns: number[] = []
+  const minimalReturns: number[] = []
   try {
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < args.runs; run++) {
       const context = await browser.newContext(PHONE)
       // Empty storage but for the opening advertisement, closed before: the home layout is what is measured.
-      await context.addInitScript({ content: `if (localStorage.getItem('openingad') === null) localStorage.setItem('openingad', '"1"')` })
+      await context.addInitScript({ content: optOutAd })
       const first = await freshPage(context)
-      cold.push(await measure(first, () => first.goto(url)))
+      cold.push(await measure(first, url, '.decoration-blocks__block'))
       await first.close()
-      // Same phone again: the stored layout and the cached files.
+      // Same phone again: the stored layout and the cached files; then back and forth between two tabs.
       const second = await freshPage(context)
-      warm.push(await measure(second, () => second.goto(url)))
+      warm.push(await measure(second, url, '.decoration-blocks__block'))
+      returns.push(...(await tabReturns(second)))
       await context.close()
-      process.stdout.write(`run ${run + 1}/${RUNS} done\n`)
+
+      const ever = await browser.newContext(PHONE)
+      const third = await freshPage(ever)
+      firstEver.push(await measure(third, url, '.decoration-blocks__block'))
+      await ever.close()
+
+      const bare = await browser.newContext(PHONE)
+      const fourth = await freshPage(bare)
+      minimal.push(await measure(fourth, `${url}__bench__/home.html`, 'img'))
+      await fourth.goto(`${url}__bench__/tabs.html`)
+      minimalReturns.push(...(await tabReturns(fourth)))
+      await bare.close()
+      process.stdout.write(`run ${run + 1}/${args.runs} done\n`)
     }
   } finally {
     await browser.close()
     await server.close()
   }
 
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
-  const ms = (n: number) => `${Math.round(n)} ms`
-  const row = (name: string, value: string, target = '') => console.log(`${name.padEnd(34)}${value.padStart(12)}   ${target}`)
-  for (const [name, list, lcpTarget] of [
-    ['cold load (empty storage)', cold, TARGETS.coldLcp],
-    ['warm load (stored layout)', warm, TARGETS.warmLcp],
-  ] as const) {
-    console.log(`\n${name}, median of ${list.length}`)
-    row('first contentful paint', ms(median(list.map((f) => f.fcp))))
-    row('largest contentful paint', ms(median(list.map((f) => f.lcp))), `target ≤ ${ms(lcpTarget)}`)
-    row('JavaScript before LCP (gzip)', kb(median(list.map((f) => f.jsBeforeLcp))))
-    row('requests before LCP', String(median(list.map((f) => f.requestsBeforeLcp))))
-    row('JavaScript of the load (gzip)', kb(median(list.map((f) => f.jsTotal))), name.startsWith('cold') ? `target ≤ ${kb(TARGETS.jsFirstLoad)}` : '')
-    row('layout shift', median(list.map((f) => f.cls)).toFixed(3), `target ≤ ${TARGETS.cls}`)
-    console.log(`  LCP element: ${list[list.length >> 1].lcpElement}`)
-  }
+  const med = (list: Figures[], key: keyof Figures) => median(list.map((f) => f[key] as number))
+  const minimalLcp = med(minimal, 'lcp')
+  const rows: Row[] = [
+    { key: 'coldLcp', name: 'cold: largest contentful paint', value: med(cold, 'lcp'), unit: 'ms', target: minimalLcp * TARGETS.coldRatio, minimal: minimalLcp },
+    { key: 'coldFcp', name: 'cold: first contentful paint', value: med(cold, 'fcp'), unit: 'ms', minimal: med(minimal, 'fcp') },
+    { key: 'coldLayoutStart', name: 'cold: layout call leaves', value: med(cold, 'layoutStart'), unit: 'ms', minimal: med(minimal, 'layoutStart') },
+    { key: 'coldRequests', name: 'cold: requests before LCP', value: med(cold, 'requestsBeforeLcp'), unit: 'n', minimal: med(minimal, 'requestsBeforeLcp') },
+    { key: 'coldPictures', name: 'cold: pictures asked for by the LCP picture', value: med(cold, 'picturesBeforeLcp'), unit: 'n' },
+    { key: 'coldJsBeforeLcp', name: 'cold: JavaScript before LCP', value: med(cold, 'jsBeforeLcp'), unit: 'kB' },
+    { key: 'coldJs', name: 'cold: JavaScript of the load', value: med(cold, 'jsTotal'), unit: 'kB', target: TARGETS.jsFirstLoad },
+    { key: 'coldWire', name: 'cold: bytes on the wire', value: med(cold, 'wire'), unit: 'kB' },
+    { key: 'coldLongestTask', name: 'cold: longest task', value: med(cold, 'longestTask'), unit: 'ms' },
+    { key: 'coldCls', name: 'cold: layout shift', value: med(cold, 'cls'), unit: '', target: TARGETS.cls },
+    { key: 'warmLcp', name: 'warm: largest contentful paint', value: med(warm, 'lcp'), unit: 'ms', target: TARGETS.warmLcp },
+    { key: 'warmCls', name: 'warm: layout shift', value: med(warm, 'cls'), unit: '', target: TARGETS.cls },
+    { key: 'firstEverLcp', name: 'first start (opening ad): LCP', value: med(firstEver, 'lcp'), unit: 'ms' },
+    { key: 'tabReturn', name: 'return to the home tab: tap to paint', value: median(returns), unit: 'ms', target: TARGETS.tabReturn, minimal: median(minimalReturns) },
+    { key: 'tabReturnWorst', name: 'return to the home tab: worst', value: Math.max(...returns), unit: 'ms', target: TARGETS.tabReturn, minimal: Math.max(...minimalReturns) },
+  ]
+  printTable(`home page, CPU 4x, mobile network, API +120 ms, median of ${args.runs} (${await loadNote()})`, rows, args.before)
+  console.log(`  LCP picture: cold ${cold[cold.length >> 1].lcpUrl.replace(url, '/')}, minimal ${minimal[minimal.length >> 1].lcpUrl.replace(url, '/')}`)
+  console.log(`  cold LCP runs: ${cold.map((f) => Math.round(f.lcp)).join(', ')}; minimal: ${minimal.map((f) => Math.round(f.lcp)).join(', ')}`)
+  console.log(`  tab returns: ${returns.map(Math.round).join(', ')}`)
+  saveFigures(args.save, BENCH, rows)
 }
 
 await main()

@@ -9,7 +9,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { handleApi } from './api'
 import { ControlBook, type FixtureControls, mountControls } from './controls'
-import { servePlaceholder, serveStatic, staticRoots } from './files'
+import { compressReplies, servePlaceholder, serveStatic, staticRoots } from './files'
 import { errorBody, FixtureError, PAGE_HEADERS, type ResourceDefinition } from './protocol'
 import { resources as builtIn } from './resources/index'
 import { type AppSettings, resolveSettings } from './settings'
@@ -138,6 +138,8 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
   })
   app.notFound((c) => c.text('Not found\n', 404))
 
+  // Outermost, so it compresses the reply with every header the others set.
+  app.use('/index.php', compressReplies())
   app.use(
     '/index.php',
     cors({

@@ -1,8 +1,10 @@
 // Files the server hands to browsers: the built app, the test build, the
 // interface and seed pictures (generated), and uploaded files.
+import { createHash } from 'node:crypto'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
-import type { Context } from 'hono'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
+import type { Context, MiddlewareHandler } from 'hono'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,6 +34,61 @@ const TYPES: Record<string, string> = {
 
 export function contentType(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/** Text that compresses well; pictures, fonts and media are compressed already. */
+export function isCompressible(type: string): boolean {
+  return /^text\/|^application\/(json|javascript)|^image\/svg\+xml/.test(type)
+}
+
+/** Encodings the build writes beside a text file (name.br, name.gz), best first. */
+export const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const
+
+export type Encoding = (typeof PRECOMPRESSED)[number]['encoding']
+
+/**
+ * The best of `offered` (best first) that an Accept-Encoding header allows, or
+ * null for the file as it is. A coding with q=0 is refused, "*" stands for any
+ * coding not named, and of equal weights the server's order decides.
+ */
+export function chooseEncoding(accept: string | undefined | null, offered: readonly Encoding[]): Encoding | null {
+  if (!accept) return null
+  const weights = new Map<string, number>()
+  for (const part of accept.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    let q = 1
+    for (const param of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param)
+      if (m) q = Number(m[1])
+    }
+    weights.set(name, Number.isFinite(q) ? q : 0)
+  }
+  let best: Encoding | null = null
+  let bestQ = 0
+  for (const encoding of offered) {
+    const q = weights.get(encoding) ?? weights.get('*') ?? 0
+    if (q > bestQ) {
+      best = encoding
+      bestQ = q
+    }
+  }
+  return best
+}
+
+/** A weak validator from the file's size and time, so a revalidation can answer 304. */
+function fileTag(size: number, mtimeMs: number, encoding: string | null): string {
+  return `W/"${size.toString(36)}-${Math.trunc(mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`
+}
+
+/** Whether an If-None-Match header names this tag (weak comparison). */
+export function matchesTag(ifNoneMatch: string | undefined | null, tag: string): boolean {
+  if (!ifNoneMatch) return false
+  const bare = (t: string) => t.trim().replace(/^W\//, '')
+  return ifNoneMatch.split(',').some((t) => t.trim() === '*' || bare(t) === bare(tag))
 }
 
 /**
@@ -83,8 +140,27 @@ export interface StaticMount {
 }
 
 function cacheControl(segments: string[]): string {
-  // Built assets carry a content hash in their names.
+  // Built assets carry a content hash in their names; anything else (index.html first) is asked again every time.
   return segments[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+/** The file's precompressed copy (written by the build beside it) that the request accepts, if there is one. */
+async function precompressed(root: string, segments: string[], accept: string | undefined): Promise<{ path: string; encoding: Encoding } | null> {
+  if (!accept) return null
+  const original = await fileInside(root, segments)
+  if (!original) return null
+  const made = (await stat(original)).mtimeMs
+  const found: { path: string; encoding: Encoding }[] = []
+  for (const { encoding, suffix } of PRECOMPRESSED) {
+    const path = await fileInside(root, [...segments.slice(0, -1), segments[segments.length - 1] + suffix])
+    // A copy older than its file is left over from an earlier build.
+    if (path && (await stat(path)).mtimeMs >= made) found.push({ path, encoding })
+  }
+  const chosen = chooseEncoding(
+    accept,
+    found.map((f) => f.encoding),
+  )
+  return found.find((f) => f.encoding === chosen) ?? null
 }
 
 export async function serveStatic(c: Context, mount: StaticMount): Promise<Response> {
@@ -99,13 +175,58 @@ export async function serveStatic(c: Context, mount: StaticMount): Promise<Respo
   for (const root of mount.roots) {
     const file = await fileInside(root, segments)
     if (!file) continue
-    const data = await readFile(file)
-    return c.body(new Uint8Array(data), 200, {
-      'Content-Type': contentType(file),
-      'Cache-Control': cacheControl(segments),
-    })
+    const type = contentType(file)
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl(segments) }
+    let sent = file
+    if (isCompressible(type)) {
+      headers.Vary = 'Accept-Encoding'
+      const copy = await precompressed(root, segments, c.req.header('Accept-Encoding'))
+      if (copy) {
+        sent = copy.path
+        headers['Content-Encoding'] = copy.encoding
+      }
+    }
+    const info = await stat(sent)
+    headers.ETag = fileTag(info.size, info.mtimeMs, headers['Content-Encoding'] ?? null)
+    if (matchesTag(c.req.header('If-None-Match'), headers.ETag)) return c.body(null, 304, headers)
+    const data = await readFile(sent)
+    return c.body(new Uint8Array(data), 200, headers)
   }
   return c.text('Not found\n', 404)
+}
+
+/** Below this a reply is not worth compressing. */
+export const COMPRESS_FROM_BYTES = 1024
+
+/**
+ * Compresses the API's JSON replies on the fly when the caller accepts it.
+ * They are small and made in memory, so a quick brotli or gzip level costs
+ * less than the bytes it saves on a phone's network.
+ */
+export function compressReplies(): MiddlewareHandler {
+  return async (c, next) => {
+    await next()
+    const res = c.res
+    const type = res.headers.get('Content-Type') ?? ''
+    if (!/^application\/json/.test(type) || res.headers.has('Content-Encoding') || !res.body) return
+    const vary = res.headers.get('Vary')
+    if (!vary || !/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) res.headers.set('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+    const encoding = chooseEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip'])
+    if (!encoding) return
+    const body = Buffer.from(await res.arrayBuffer())
+    // The body has been read: the reply goes on as a new one, compressed or not.
+    if (body.length < COMPRESS_FROM_BYTES) {
+      c.res = new Response(new Uint8Array(body), res)
+      return
+    }
+    const packed =
+      encoding === 'br'
+        ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        : gzipSync(body, { level: 6 })
+    c.res = new Response(new Uint8Array(packed), res)
+    c.res.headers.delete('Content-Length')
+    c.res.headers.set('Content-Encoding', encoding)
+  }
 }
 
 function hash(text: string): number {
@@ -152,10 +273,15 @@ export function servePlaceholder(c: Context, prefix: string): Response {
   } catch {
     name = raw
   }
-  return c.body(placeholderSvg(name, c.req.query('w'), c.req.query('h')), 200, {
+  const svg = placeholderSvg(name, c.req.query('w'), c.req.query('h'))
+  // The same address always draws the same picture: the browser may keep it.
+  const headers = {
     'Content-Type': 'image/svg+xml',
-    'Cache-Control': 'public, max-age=86400',
-  })
+    'Cache-Control': 'public, max-age=31536000, immutable',
+    ETag: `"${createHash('sha1').update(svg).digest('base64url').slice(0, 16)}"`,
+  }
+  if (matchesTag(c.req.header('If-None-Match'), headers.ETag)) return c.body(null, 304, headers)
+  return c.body(svg, 200, headers)
 }
 
 export function staticRoots(appDir: string, testAppDir: string) {
