@@ -1,13 +1,17 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { pageChunks } from './build/chunks.ts'
 import { precompress } from './build/compress.ts'
+import { appEarlyOptions, earlyRequests } from './build/early-request.ts'
 import { preloadPage } from './build/preload-page.ts'
 import { postcssRpx, rpxNodeTransform, rpxRuntimeStyles } from './build/rpx.ts'
 import { chunkSizes } from './build/sizes.ts'
 
 export default defineConfig(({ mode, command }) => {
   const e2e = mode === 'e2e'
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')
   return {
     base: './',
     plugins: [
@@ -16,6 +20,8 @@ export default defineConfig(({ mode, command }) => {
       chunkSizes(),
       // The entry page (app-config's entryPage) loads beside the entry.
       preloadPage('src/pages/index/index.vue'),
+      // The launch calls and the home layout leave as the document opens.
+      earlyRequests(appEarlyOptions(env)),
       precompress(),
     ],
     resolve: {
@@ -31,6 +37,20 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2020',
       reportCompressedSize: false,
       chunkSizeWarningLimit: 200,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // What the entry loads stays in one file.
+              { name: 'index', tags: ['$initial'], priority: 10 },
+              ...pageChunks([
+                { name: 'home', page: 'src/pages/index/index.vue', take: 'all' },
+                { name: 'detail-parts', page: 'src/pages/goods/detail.vue', take: 'shared' },
+              ]),
+            ],
+          },
+        },
+      },
     },
     test: {
       projects: [

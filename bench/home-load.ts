@@ -81,22 +81,27 @@ const COLLECT = `(() => {
   }
 })()`
 
-/** A page with nothing but the layout call and, once it is in, the picture the app paints as its largest. */
-function minimalHome(headers: Record<string, string>): string {
+/**
+ * A page with nothing but the layout call and, once it is in, the picture the
+ * app paints as its largest. `inline`: the call is written into the page;
+ * otherwise it is in a small script file of its own, as an app's code is.
+ */
+function minimalHome(inline: boolean): string {
+  const script = inline ? `<script>${MINIMAL_HOME_JS}</script>` : '<script src="home.js"></script>'
   return `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0}img{display:block;width:50vw;height:50vw;object-fit:cover}</style></head><body>
-<script>
-fetch('/index.php?q=/app/vexamart/pages', { headers: ${JSON.stringify(headers)} })
+${script}</body></html>`
+}
+
+const MINIMAL_HOME_JS = `fetch('/index.php?q=/app/vexamart/pages', { headers: ${JSON.stringify(apiHeaders())} })
   .then((r) => r.json())
   .then((page) => {
     const rubik = JSON.parse(page.content).find((b) => b.name === 'rubik')
     const img = document.createElement('img')
     img.src = rubik.content.data[0].url
     document.body.append(img)
-  })
-</script></body></html>`
-}
+  })`
 
 // Two panels and a bar of two buttons: a tap shows the other panel.
 const MINIMAL_TABS = `<!doctype html><html><head><meta charset="utf-8">
@@ -162,12 +167,18 @@ async function tabReturns(page: Page): Promise<number[]> {
 const optOutAd = `if (localStorage.getItem('openingad') === null) localStorage.setItem('openingad', '"1"')`
 
 async function main() {
-  const server = await benchServer(120, { 'home.html': minimalHome(apiHeaders()), 'tabs.html': MINIMAL_TABS })
+  const server = await benchServer(120, {
+    'home.html': minimalHome(false),
+    'home.js': MINIMAL_HOME_JS,
+    'home-inline.html': minimalHome(true),
+    'tabs.html': MINIMAL_TABS,
+  })
   const url = server.url
   const browser = await launchChromium()
   const cold: Figures[] = []
   const warm: Figures[] = []
   const minimal: Figures[] = []
+  const inline: Figures[] = []
   const firstEver: Figures[] = []
   const returns: number[] = []
   const minimalReturns: number[] = []
@@ -185,17 +196,24 @@ async function main() {
       returns.push(...(await tabReturns(second)))
       await context.close()
 
-      const ever = await browser.newContext(PHONE)
-      const third = await freshPage(ever)
-      firstEver.push(await measure(third, url, '.decoration-blocks__block'))
-      await ever.close()
-
-      const bare = await browser.newContext(PHONE)
-      const fourth = await freshPage(bare)
-      minimal.push(await measure(fourth, `${url}__bench__/home.html`, 'img'))
-      await fourth.goto(`${url}__bench__/tabs.html`)
-      minimalReturns.push(...(await tabReturns(fourth)))
-      await bare.close()
+      // Each of these in a phone of its own: nothing cached.
+      const alone = async <T>(work: (page: Page) => Promise<T>): Promise<T> => {
+        const phone = await browser.newContext(PHONE)
+        try {
+          return await work(await freshPage(phone))
+        } finally {
+          await phone.close()
+        }
+      }
+      firstEver.push(await alone((page) => measure(page, url, '.decoration-blocks__block')))
+      minimal.push(await alone((page) => measure(page, `${url}__bench__/home.html`, 'img')))
+      inline.push(await alone((page) => measure(page, `${url}__bench__/home-inline.html`, 'img')))
+      minimalReturns.push(
+        ...(await alone(async (page) => {
+          await page.goto(`${url}__bench__/tabs.html`)
+          return tabReturns(page)
+        })),
+      )
       process.stdout.write(`run ${run + 1}/${args.runs} done\n`)
     }
   } finally {
@@ -207,8 +225,10 @@ async function main() {
   const minimalLcp = med(minimal, 'lcp')
   const rows: Row[] = [
     { key: 'coldLcp', name: 'cold: largest contentful paint', value: med(cold, 'lcp'), unit: 'ms', target: minimalLcp * TARGETS.coldRatio, minimal: minimalLcp },
+    { key: 'coldLcpInline', name: 'cold: LCP beside a page with its call inline', value: med(cold, 'lcp'), unit: 'ms', minimal: med(inline, 'lcp') },
     { key: 'coldFcp', name: 'cold: first contentful paint', value: med(cold, 'fcp'), unit: 'ms', minimal: med(minimal, 'fcp') },
     { key: 'coldLayoutStart', name: 'cold: layout call leaves', value: med(cold, 'layoutStart'), unit: 'ms', minimal: med(minimal, 'layoutStart') },
+    { key: 'coldLayoutStartInline', name: 'cold: layout call leaves, beside the inline page', value: med(cold, 'layoutStart'), unit: 'ms', minimal: med(inline, 'layoutStart') },
     { key: 'coldRequests', name: 'cold: requests before LCP', value: med(cold, 'requestsBeforeLcp'), unit: 'n', minimal: med(minimal, 'requestsBeforeLcp') },
     { key: 'coldPictures', name: 'cold: pictures asked for by the LCP picture', value: med(cold, 'picturesBeforeLcp'), unit: 'n' },
     { key: 'coldJsBeforeLcp', name: 'cold: JavaScript before LCP', value: med(cold, 'jsBeforeLcp'), unit: 'kB' },
@@ -224,7 +244,8 @@ async function main() {
   ]
   printTable(`home page, CPU 4x, mobile network, API +120 ms, median of ${args.runs} (${await loadNote()})`, rows, args.before)
   console.log(`  LCP picture: cold ${cold[cold.length >> 1].lcpUrl.replace(url, '/')}, minimal ${minimal[minimal.length >> 1].lcpUrl.replace(url, '/')}`)
-  console.log(`  cold LCP runs: ${cold.map((f) => Math.round(f.lcp)).join(', ')}; minimal: ${minimal.map((f) => Math.round(f.lcp)).join(', ')}`)
+  const runs = (list: Figures[]) => list.map((f) => Math.round(f.lcp)).join(', ')
+  console.log(`  cold LCP runs: ${runs(cold)}; minimal: ${runs(minimal)}; inline: ${runs(inline)}`)
   console.log(`  tab returns: ${returns.map(Math.round).join(', ')}`)
   saveFigures(args.save, BENCH, rows)
 }

@@ -30,6 +30,14 @@ describe('first page preload', () => {
     ])
   })
 
+  it('finds the page inside a chunk that groups it with other modules', () => {
+    const bundle = {
+      entry: chunk('assets/index-a.js', [], { isEntry: true }),
+      home: chunk('assets/home-b.js', ['assets/index-a.js'], { moduleIds: ['/repo/src/pages/fitment/banner.vue', '/repo/src/pages/index/index.vue'] }),
+    }
+    expect(preloadTags(bundle as never, 'src/pages/index/index.vue')).toEqual(['<link rel="modulepreload" crossorigin href="./assets/home-b.js">'])
+  })
+
   it('adds nothing when the page is not in the build', () => {
     expect(preloadTags({} as never, 'src/pages/index/index.vue')).toEqual([])
   })

@@ -11,7 +11,9 @@ type OutputChunk = Rollup.OutputChunk
 /** The tags for `pageModule` (a path ending, such as "src/pages/index/index.vue"). */
 export function preloadTags(bundle: OutputBundle, pageModule: string, base = './'): string[] {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
-  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule))
+  const isPage = (id: string | null) => !!id && id.replace(/\\/g, '/').endsWith(pageModule)
+  // A page chunk of the build's own grouping holds the page among other modules.
+  const page = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => (c.moduleIds ?? []).some(isPage))
   if (!page) return []
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const entry = new Set<string>()

@@ -3,6 +3,8 @@
 // them over in lower case.
 import { fail as failure, settle, type Callbacks, type HostError } from './callbacks'
 import { hostConfig } from './config'
+import { takeEarlyReply } from './early'
+import { transferEnded, transferStarted } from './quiet'
 import { keepTempFile } from './tempfiles'
 
 export type HeaderMap = Record<string, string>
@@ -99,12 +101,14 @@ function run<S>({ api, timeout, options, start }: Transfer<S>): HostTask {
     if (done) return
     done = true
     clearTimeout(timer)
+    transferEnded()
     settle(options, ok, value)
   }
   const timer = setTimeout(() => {
     reason = 'timeout'
     controller.abort()
   }, timeout)
+  transferStarted()
   start(controller.signal).then(
     (value) => finish(true, value),
     (error: unknown) => {
@@ -130,12 +134,9 @@ export function request(options: RequestOptions): HostTask {
     timeout: options.timeout ?? hostConfig.timeouts.request,
     options,
     async start(signal) {
-      const res = await fetch(url, {
-        method,
-        headers: options.header,
-        body: sendsBody ? bodyOf(options.data) : undefined,
-        signal,
-      })
+      // The document may have asked this already, before the app's code had loaded.
+      const body = sendsBody ? bodyOf(options.data) : undefined
+      const res = await (takeEarlyReply(method, url, options.header, body) ?? fetch(url, { method, headers: options.header, body, signal }))
       const data = await res.text()
       return { statusCode: res.status, data, header: headerRecord(res.headers), errMsg: 'request:ok' }
     },
