@@ -149,16 +149,17 @@ const WATCH_TAP = `new Promise((done) => {
  * Taps another tab, lets it settle, then times the tap back onto the home tab;
  * every other time with the home page scrolled down first, as a shopper leaves it.
  */
-async function tabReturns(page: Page): Promise<number[]> {
-  const times: number[] = []
+async function tabReturns(page: Page): Promise<{ top: number[]; scrolled: number[] }> {
+  const times = { top: [] as number[], scrolled: [] as number[] }
   const tabs = page.locator('.host-tabbar__item')
   for (let i = 0; i < RETURNS; i++) {
-    if (i % 2) await page.evaluate('window.scrollTo(0, 1500)')
+    const scrolled = i % 2 === 1
+    if (scrolled) await page.evaluate('window.scrollTo(0, 1500)')
     await tabs.nth(1 + (i % 2)).click()
     await page.waitForLoadState('networkidle')
     const timed = page.evaluate(WATCH_TAP) as Promise<number>
     await tabs.nth(0).click()
-    times.push(await timed)
+    times[scrolled ? 'scrolled' : 'top'].push(await timed)
     await page.waitForLoadState('networkidle')
   }
   return times
@@ -180,8 +181,12 @@ async function main() {
   const minimal: Figures[] = []
   const inline: Figures[] = []
   const firstEver: Figures[] = []
-  const returns: number[] = []
-  const minimalReturns: number[] = []
+  const returns = { top: [] as number[], scrolled: [] as number[] }
+  const minimalReturns = { top: [] as number[], scrolled: [] as number[] }
+  const keep = (into: typeof returns, from: typeof returns) => {
+    into.top.push(...from.top)
+    into.scrolled.push(...from.scrolled)
+  }
   try {
     for (let run = 0; run < args.runs; run++) {
       const context = await browser.newContext(PHONE)
@@ -193,7 +198,7 @@ async function main() {
       // Same phone again: the stored layout and the cached files; then back and forth between two tabs.
       const second = await freshPage(context)
       warm.push(await measure(second, url, '.decoration-blocks__block'))
-      returns.push(...(await tabReturns(second)))
+      keep(returns, await tabReturns(second))
       await context.close()
 
       // Each of these in a phone of its own: nothing cached.
@@ -208,11 +213,12 @@ async function main() {
       firstEver.push(await alone((page) => measure(page, url, '.decoration-blocks__block')))
       minimal.push(await alone((page) => measure(page, `${url}__bench__/home.html`, 'img')))
       inline.push(await alone((page) => measure(page, `${url}__bench__/home-inline.html`, 'img')))
-      minimalReturns.push(
-        ...(await alone(async (page) => {
+      keep(
+        minimalReturns,
+        await alone(async (page) => {
           await page.goto(`${url}__bench__/tabs.html`)
           return tabReturns(page)
-        })),
+        }),
       )
       process.stdout.write(`run ${run + 1}/${args.runs} done\n`)
     }
@@ -239,14 +245,15 @@ async function main() {
     { key: 'warmLcp', name: 'warm: largest contentful paint', value: med(warm, 'lcp'), unit: 'ms', target: TARGETS.warmLcp },
     { key: 'warmCls', name: 'warm: layout shift', value: med(warm, 'cls'), unit: '', target: TARGETS.cls },
     { key: 'firstEverLcp', name: 'first start (opening ad): LCP', value: med(firstEver, 'lcp'), unit: 'ms' },
-    { key: 'tabReturn', name: 'return to the home tab: tap to paint', value: median(returns), unit: 'ms', target: TARGETS.tabReturn, minimal: median(minimalReturns) },
-    { key: 'tabReturnWorst', name: 'return to the home tab: worst', value: Math.max(...returns), unit: 'ms', target: TARGETS.tabReturn, minimal: Math.max(...minimalReturns) },
+    { key: 'tabReturn', name: 'home tab again, at the top: tap to paint', value: median(returns.top), unit: 'ms', target: TARGETS.tabReturn, minimal: median(minimalReturns.top) },
+    { key: 'tabReturnScrolled', name: 'home tab again, scrolled: tap to paint', value: median(returns.scrolled), unit: 'ms', target: TARGETS.tabReturn, minimal: median(minimalReturns.scrolled) },
+    { key: 'tabReturnWorst', name: 'home tab again: worst', value: Math.max(...returns.top, ...returns.scrolled), unit: 'ms', target: TARGETS.tabReturn },
   ]
   printTable(`home page, CPU 4x, mobile network, API +120 ms, median of ${args.runs} (${await loadNote()})`, rows, args.before)
   console.log(`  LCP picture: cold ${cold[cold.length >> 1].lcpUrl.replace(url, '/')}, minimal ${minimal[minimal.length >> 1].lcpUrl.replace(url, '/')}`)
   const runs = (list: Figures[]) => list.map((f) => Math.round(f.lcp)).join(', ')
   console.log(`  cold LCP runs: ${runs(cold)}; minimal: ${runs(minimal)}; inline: ${runs(inline)}`)
-  console.log(`  tab returns: ${returns.map(Math.round).join(', ')}`)
+  console.log(`  tab returns at the top: ${returns.top.map(Math.round).join(', ')}; scrolled: ${returns.scrolled.map(Math.round).join(', ')}`)
   saveFigures(args.save, BENCH, rows)
 }
 

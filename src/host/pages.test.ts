@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { RouteRecord } from '@/app-config'
 import type { EventChannel } from './events'
@@ -34,6 +34,7 @@ afterEach(() => {
   host?.unmount()
   host = null
   log = []
+  vi.unstubAllGlobals()
 })
 
 async function open(extraPages: Record<string, ReturnType<typeof loggingPage>> = {}) {
@@ -138,6 +139,29 @@ describe('page stack', () => {
     // Tab a was alive all along: it is shown again, not loaded again.
     expect(log).toEqual(['b:onHide', 'a:onShow'])
     expect(alive.map((e) => e.route).sort()).toEqual(['tab/a', 'tab/b'])
+  })
+
+  it.each([
+    ['a tab page switched to', async () => {
+      await switchTab({ url: '/tab/b' })
+      log.length = 0
+      await switchTab({ url: '/tab/a' })
+    }, ['b:onHide', 'frame', 'a:onShow']],
+    ['the page under the top on going back', async () => {
+      await navigateTo({ url: '/p/one' })
+      log.length = 0
+      await navigateBack({ delta: 1 })
+    }, ['one:onUnload', 'frame', 'a:onShow']],
+  ])('paints %s before running its onShow', async (_name, steps, expected) => {
+    await open()
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) =>
+      setTimeout(() => {
+        log.push('frame')
+        fn(0)
+      }, 0),
+    )
+    await steps()
+    expect(log).toEqual(expected)
   })
 
   it('going back from a tab page does nothing', async () => {

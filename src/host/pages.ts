@@ -6,6 +6,7 @@ import type { RouteRecord, WindowOptions } from '@/app-config'
 import { fail, okMsg, respond, type Callbacks, type HostError } from './callbacks'
 import { hostConfig, isTabRoute, normaliseRoute, resolveRoute, windowOf } from './config'
 import { EventChannel } from './events'
+import { afterPaint } from './frame'
 import { callHook } from './lifecycle'
 import { restoreScroll, saveScroll } from './scroll'
 
@@ -173,6 +174,9 @@ async function show(entry: PageEntry, fresh: boolean): Promise<void> {
     changed('show')
     await nextTick()
     restoreScroll(entry.scrollTop)
+    // The tap paints the page first; what its onShow handlers do (refresh,
+    // redraw) comes after, instead of holding that paint back.
+    await afterPaint()
     callHook(entry.instance, 'onShow')
   }
 }

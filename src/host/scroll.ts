@@ -6,12 +6,25 @@ import type { PageEntry } from './pages'
 /** Distance from the bottom, in pixels, at which onReachBottom fires. */
 export const REACH_BOTTOM_DISTANCE = 50
 
-export function saveScroll(): number {
+// The offset as the last scroll event (or restore) left it, while scroll
+// events are watched. Reading the document's offset lays the page out first
+// when something has changed, so a tap that hides a page would pay for a
+// layout nobody looks at.
+let known: number | null = null
+let watching = false
+
+function readScroll(): number {
   return window.scrollY || document.documentElement.scrollTop || 0
+}
+
+export function saveScroll(): number {
+  return known ?? readScroll()
 }
 
 export function restoreScroll(top: number): void {
   window.scrollTo(0, top)
+  // Laid out by the scroll already: the offset reads for free, clamped to the page.
+  if (watching) known = readScroll()
 }
 
 function documentHeight(): number {
@@ -30,9 +43,10 @@ export function watchPageScroll(getTop: () => PageEntry | null): ScrollWatcher {
   let firedAtHeight = -1
   let firedFor: PageEntry | null = null
   const check = () => {
+    known = readScroll()
     const top = getTop()
     if (!top?.instance) return
-    const scrollTop = saveScroll()
+    const scrollTop = known
     if (hasHook(top.instance, 'onPageScroll')) callHook(top.instance, 'onPageScroll', { scrollTop })
     if (!hasHook(top.instance, 'onReachBottom')) return
     const height = documentHeight()
@@ -47,8 +61,13 @@ export function watchPageScroll(getTop: () => PageEntry | null): ScrollWatcher {
     callHook(top.instance, 'onReachBottom')
   }
   window.addEventListener('scroll', check, { passive: true })
+  watching = true
   return {
-    stop: () => window.removeEventListener('scroll', check),
+    stop: () => {
+      window.removeEventListener('scroll', check)
+      watching = false
+      known = null
+    },
     check,
   }
 }
