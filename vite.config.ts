@@ -17,7 +17,8 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue({ template: { compilerOptions: { nodeTransforms: [rpxNodeTransform] } } }),
       rpxRuntimeStyles('/src/host/rpx.ts'),
-      chunkSizes(),
+      // The first screen's JavaScript, entry and first page, stays within 90 kB of gzip.
+      chunkSizes({ firstPage: 'src/pages/index/index.vue', budget: 90 * 1024 }),
       // The entry page (app-config's entryPage) loads beside the entry.
       preloadPage('src/pages/index/index.vue'),
       // The launch calls and the home layout leave as the document opens.

@@ -5,12 +5,15 @@
 //      after 200 goods;
 //   2. taps on specification values of a goods with 3 groups of 8 values:
 //      input-to-paint latency.
-// Prints the figures next to the targets; judges nothing.
+// Prints the figures next to the earlier ones and the targets; judges nothing.
 //
-//   npx vite build && npx tsx bench/catalogue.ts
+//   npx vite build && npx tsx bench/catalogue.ts [--save FILE] [--before FILE]
 import { createFixtureServer } from '../devserver/app'
 import type { SeedGoods } from '../devserver/catalogue'
-import { appendPage, CPU_SLOWDOWN, domAndHeap, median, PHONE, photo, shownCount, slowCpu, withChromium } from './lib'
+import { appendPage, benchArgs, CPU_SLOWDOWN, domAndHeap, loadNote, median, PHONE, photo, printTable, saveFigures, shownCount, slowCpu, withChromium, type Row } from './lib'
+
+const BENCH = 'catalogue'
+const args = benchArgs(BENCH)
 
 const PAGES = 20
 const TAP_TARGET_MS = 100
@@ -108,15 +111,16 @@ async function main() {
     await picker.waitForFunction(`window.benchTaps.length >= ${TAPS}`)
     const taps = (await picker.evaluate('window.benchTaps')) as number[]
 
-    const ms = (n: number) => `${n.toFixed(1)} ms`
-    const row = (name: string, value: string, target = '') => console.log(`${name.padEnd(40)}${value.padStart(12)}   ${target}`)
-    console.log(`Catalogue, Chromium at CPU ${CPU_SLOWDOWN}x, production build, no API delay\n`)
-    row(`append a page (pages 2..${PAGES}), median`, ms(median(appends)))
-    row('append a page, worst', ms(Math.max(...appends)))
-    row(`DOM nodes after ${PAGES * 10} goods`, String(nodes))
-    row(`JS heap after ${PAGES * 10} goods`, `${(heap / 1024 / 1024).toFixed(1)} MB`)
-    row(`value tap to paint (3×8 values), median`, ms(median(taps)), `target ≤ ${TAP_TARGET_MS} ms`)
-    row('value tap to paint, worst', ms(Math.max(...taps)), `target ≤ ${TAP_TARGET_MS} ms`)
+    const rows: Row[] = [
+      { key: 'appendMedian', name: `append a page (pages 2..${PAGES}), median`, value: median(appends), unit: 'ms' },
+      { key: 'appendWorst', name: 'append a page, worst', value: Math.max(...appends), unit: 'ms' },
+      { key: 'nodes', name: `DOM nodes after ${PAGES * 10} goods`, value: nodes, unit: 'n' },
+      { key: 'heap', name: `JS heap after ${PAGES * 10} goods`, value: heap, unit: 'kB' },
+      { key: 'tapMedian', name: 'value tap to paint (3×8 values), median', value: median(taps), unit: 'ms', target: TAP_TARGET_MS },
+      { key: 'tapWorst', name: 'value tap to paint, worst', value: Math.max(...taps), unit: 'ms', target: TAP_TARGET_MS },
+    ]
+    printTable(`catalogue, Chromium at CPU ${CPU_SLOWDOWN}x, production build, no API delay (${await loadNote()})`, rows, args.before)
+    saveFigures(args.save, BENCH, rows)
     await context.close()
   })
 }

@@ -13,7 +13,7 @@
 //
 //   npx vite build && npx tsx bench/home-load.ts [runs] [--save FILE] [--before FILE]
 import type { BrowserContext, Page } from 'playwright-core'
-import { apiHeaders, benchArgs, benchServer, launchChromium, loadNote, median, PHONE, printTable, saveFigures, throttle, type Row } from './lib'
+import { apiHeaders, benchArgs, benchServer, launchChromium, loadNote, median, PHONE, printTable, saveFigures, settle, throttle, trackRequests, type Row } from './lib'
 
 const BENCH = 'home-load'
 const args = benchArgs(BENCH)
@@ -113,19 +113,17 @@ const MINIMAL_TABS = `<!doctype html><html><head><meta charset="utf-8">
 <nav class="host-tabbar"><button class="host-tabbar__item" onclick="tab(0)">首页</button><button class="host-tabbar__item" onclick="tab(1)">商品列表</button><button class="host-tabbar__item" onclick="tab(2)">分类</button></nav>
 </body></html>`
 
-async function settle(page: Page, selector: string): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(selector)}).length > 0`)
-}
-
 async function measure(page: Page, url: string, selector: string): Promise<Figures> {
   await page.goto(url)
-  await settle(page, selector)
+  // Nothing is evaluated in the page before the load has settled: Playwright's helpers would run on the main thread.
+  await settle(page)
+  await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(selector)}).length > 0`)
   return (await page.evaluate(COLLECT)) as Figures
 }
 
 async function freshPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
+  trackRequests(page)
   await page.addInitScript({ content: OBSERVE })
   await throttle(page)
   return page
@@ -156,11 +154,11 @@ async function tabReturns(page: Page): Promise<{ top: number[]; scrolled: number
     const scrolled = i % 2 === 1
     if (scrolled) await page.evaluate('window.scrollTo(0, 1500)')
     await tabs.nth(1 + (i % 2)).click()
-    await page.waitForLoadState('networkidle')
+    await settle(page)
     const timed = page.evaluate(WATCH_TAP) as Promise<number>
     await tabs.nth(0).click()
     times[scrolled ? 'scrolled' : 'top'].push(await timed)
-    await page.waitForLoadState('networkidle')
+    await settle(page)
   }
   return times
 }

@@ -42,7 +42,9 @@ export const whiteList = [
   '/pages/user/set-login-info',
 ]
 
-const app = createHostApp(App, { routes, pages, entryPage, tabBar, defaultWindow, timeouts: hostTimeouts, appName, paySandbox })
+// Loaded in idle time after the first page: the goods detail and the tab pages, the likely next taps.
+const warm = ['pages/goods/detail', ...tabBar.list.map((tab) => tab.pagePath)]
+const app = createHostApp(App, { routes, pages, entryPage, tabBar, defaultWindow, timeouts: hostTimeouts, appName, paySandbox, warm })
 // An error no component caught is noted and the app goes on; warnings keep Vue's own handling.
 app.config.errorHandler = reportAppError
 

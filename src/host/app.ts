@@ -8,6 +8,7 @@ import type { EventChannel } from './events'
 import { addressFromHash, watchHistory } from './history'
 import { callHook, installMergeStrategies } from './lifecycle'
 import { onTopChange, parseUrl, reLaunch, topPage, type PageEntry } from './pages'
+import { warmPages } from './prefetch'
 import { watchPullGesture } from './pull'
 import { watchPageScroll } from './scroll'
 
@@ -88,6 +89,7 @@ function start(): void {
   const opened = address && resolveRoute(parseUrl(address).path) ? address : `/${hostConfig.entryPage}`
   reLaunch({
     url: opened,
+    success: () => stops.push(warmPages(hostConfig.warm)),
     fail: (e) => console.error('[host] first page:', e.errMsg),
   })
 }

@@ -20,6 +20,8 @@ export interface HostConfig {
    * WeChat Pay or Alipay app tells its provider in a phone; empty: nowhere.
    */
   paySandbox: string
+  /** Routes whose code is loaded in idle time after the first page: the likely next pages. */
+  warm: string[]
 }
 
 export const hostConfig: HostConfig = {
@@ -32,6 +34,7 @@ export const hostConfig: HostConfig = {
   maxWidth: 480,
   appName: '',
   paySandbox: '',
+  warm: [],
 }
 
 export function configureHost(config: Partial<HostConfig>): void {

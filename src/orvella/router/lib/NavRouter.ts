@@ -61,6 +61,11 @@ export class NavRouter {
     this.app = page
   }
 
+  /** A page that unloads is not held on to: its elements and state go with it. */
+  release(page: ComponentPublicInstance) {
+    if (this.app === page) this.app = null
+  }
+
   getCurrentRoute() {
     return this.route
   }

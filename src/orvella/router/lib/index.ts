@@ -44,6 +44,9 @@ export const routerMixin = {
   onLoad(this: ComponentPublicInstance) {
     NavRouter.root?.handlePageLoad(this)
   },
+  onUnload(this: ComponentPublicInstance) {
+    NavRouter.root?.release(this)
+  },
 }
 
 export { NavRouter } from './NavRouter'

@@ -139,6 +139,19 @@ describe('wrapped page changes', () => {
   })
 })
 
+describe('pages the router remembers', () => {
+  it('lets go of a page once it has unloaded', async () => {
+    const page = (name: string) => defineComponent({ name, mixins: [routerMixin], render: () => h('div', name) })
+    mounted = await mountHost({ routes, pages: { '/tab/a': page('A') as never, '/pages/goods/detail': page('Detail') as never } })
+    await settled(() => getCurrentPages().length === 1 && !!getCurrentPages()[0].$vm)
+    await hostCalls.navigateTo({ url: '/pages/goods/detail?id=1' })
+    const detail = getCurrentPages()[1].$vm
+    expect(NavRouter.root!.app).toBe(detail)
+    await host.navigateBack({ delta: 1 })
+    expect(NavRouter.root!.app).toBeNull()
+  })
+})
+
 describe('first page of the run', () => {
   it('re-reads a stored login before the global and the page load handling', async () => {
     host.setStorageSync('token', 'abc')

@@ -1,0 +1,81 @@
+// The code of the pages a shopper is likely to open next, loaded while the
+// phone has nothing better to do, so that a first tap waits for its data only.
+import { resolveRoute } from './config'
+import { topPage } from './pages'
+import { whenNetworkQuiet } from './quiet'
+
+type Idle = (fn: () => void) => () => void
+
+/** The browser's idle callback, or a short timer where there is none. */
+export const onIdle: Idle = (fn) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout: 2000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(fn, 200)
+  return () => clearTimeout(id)
+}
+
+/**
+ * Settles once the pictures of `root` that stand in the window have loaded (or
+ * failed), or after `capMs`: until then they hold the phone's connections.
+ */
+export function picturesInView(root: Element | null | undefined, capMs = 5000): Promise<void> {
+  if (!root || typeof root.querySelectorAll !== 'function') return Promise.resolve()
+  const height = window.innerHeight
+  const waiting = [...root.querySelectorAll('img')].filter((img) => {
+    if (img.complete || !img.getAttribute('src')) return false
+    const box = img.getBoundingClientRect()
+    return box.bottom > 0 && box.top < height && box.width > 0
+  })
+  if (!waiting.length) return Promise.resolve()
+  const loaded = waiting.map((img) => new Promise<void>((done) => {
+    img.addEventListener('load', () => done(), { once: true })
+    img.addEventListener('error', () => done(), { once: true })
+  }))
+  return Promise.race([Promise.all(loaded).then(() => undefined), new Promise<void>((done) => setTimeout(done, capMs))])
+}
+
+/** The first screen is in: the first page's requests answered, and the pictures in view loaded. */
+function afterFirstScreen(then: () => void): () => void {
+  let cancelled = false
+  const stop = whenNetworkQuiet(() => {
+    picturesInView(topPage()?.instance?.$el as Element | undefined).then(() => {
+      if (!cancelled) then()
+    })
+  })
+  return () => {
+    cancelled = true
+    stop()
+  }
+}
+
+/**
+ * Once the first screen is in, loads the pages of `routes` one at a time, each
+ * in an idle moment of its own; routes without a built page are passed over,
+ * and a page that fails to load is left for its own navigation to try again.
+ * Answers a function that stops what is left.
+ */
+export function warmPages(routes: readonly string[], idle: Idle = onIdle, ready: (then: () => void) => () => void = afterFirstScreen): () => void {
+  const left = [...routes]
+  let stop = () => {}
+  let stopped = false
+  const next = () => {
+    if (stopped) return
+    const route = left.shift()
+    if (route === undefined) return
+    const page = resolveRoute(route)
+    if (!page) return next()
+    stop = idle(() => {
+      page
+        .loader()
+        .catch(() => undefined)
+        .then(() => next())
+    })
+  }
+  stop = ready(next)
+  return () => {
+    stopped = true
+    stop()
+  }
+}
