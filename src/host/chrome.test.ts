@@ -30,7 +30,7 @@ async function open() {
 
 const q = (root: HTMLElement, sel: string) => root.querySelector(sel) as HTMLElement | null
 const visiblePage = (root: HTMLElement) =>
-  [...root.querySelectorAll<HTMLElement>('.host-page')].find((p) => p.style.display !== 'none')!
+  [...root.querySelectorAll<HTMLElement>('.host-page')].find((p) => !p.classList.contains('host-page--hidden'))!
 
 describe('navigation bar', () => {
   it('draws none for a custom route, and the route’s title, colours and a back button otherwise', async () => {

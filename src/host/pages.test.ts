@@ -84,7 +84,8 @@ describe('page stack', () => {
     expect(getCurrentPages()[1].options).toEqual({ id: '5', kw: '%23x' })
     // The page below stays in the document, hidden.
     const below = host!.element.querySelector('[data-name="a"]')!.closest('.host-page') as HTMLElement
-    expect(below.style.display).toBe('none')
+    expect(below.classList.contains('host-page--hidden')).toBe(true)
+    expect(host!.element.querySelectorAll('.host-page:not(.host-page--hidden)')).toHaveLength(1)
   })
 
   it('keeps the state of a page under the top when going back', async () => {
