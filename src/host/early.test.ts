@@ -104,7 +104,7 @@ describe('the document’s early script', () => {
   it.each([
     ['signed out', {}],
     ['signed in', { token: 'b7e3c1a9' }],
-    ['with the theme and tab bar stored', { theme_color: '#e60b30', tab_bar: { color: '#333' } }],
+    ['with the theme and tab bar stored', { theme_color: 'red_theme', tab_bar: { color: '#333', data: [] } }],
   ])('starts exactly the calls the app then makes, %s, and the app asks none of them again', async (_name, stored: Record<string, unknown>) => {
     localStorage.setItem('openingad', JSON.stringify('1'))
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
