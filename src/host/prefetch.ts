@@ -36,8 +36,11 @@ export function picturesInView(root: Element | null | undefined, capMs = 5000): 
   return Promise.race([Promise.all(loaded).then(() => undefined), new Promise<void>((done) => setTimeout(done, capMs))])
 }
 
-/** The first screen is in: the first page's requests answered, and the pictures in view loaded. */
-function afterFirstScreen(then: () => void): () => void {
+/**
+ * Runs `then` once the screen is in: the requests under way answered, and the
+ * top page's pictures in view loaded. Answers a function that cancels it.
+ */
+export function afterFirstScreen(then: () => void): () => void {
   let cancelled = false
   const stop = whenNetworkQuiet(() => {
     picturesInView(topPage()?.instance?.$el as Element | undefined).then(() => {

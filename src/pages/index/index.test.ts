@@ -159,6 +159,27 @@ describe('home page show', () => {
     expect(layoutCalls(p)).toHaveLength(0)
   })
 
+  it('brings the float window in once the layout reply has come and the first screen is in, and waits no more when the page goes', async () => {
+    let screenIn: () => void = () => undefined
+    const stop = vi.fn()
+    const wait = vi.spyOn(host, 'afterFirstScreen').mockImplementation((then) => {
+      screenIn = then
+      return stop
+    })
+    const p = home()
+    await show(p)
+    expect(wait).toHaveBeenCalledTimes(1)
+    expect(p.vm.$data.floatReady).toBe(false)
+    screenIn()
+    expect(p.vm.$data.floatReady).toBe(true)
+    // Shown again, the window stays: nothing waits again.
+    await show(p)
+    expect(wait).toHaveBeenCalledTimes(1)
+    p.wrapper.unmount()
+    page = undefined
+    expect(stop).toHaveBeenCalled()
+  })
+
   it.each([
     [true, ['cart/setCartNumber']],
     [false, []],
