@@ -167,11 +167,12 @@ describe('home page show', () => {
       return stop
     })
     const p = home()
+    const floatReady = () => (p.vm.$data as { floatReady: boolean }).floatReady
     await show(p)
     expect(wait).toHaveBeenCalledTimes(1)
-    expect(p.vm.$data.floatReady).toBe(false)
+    expect(floatReady()).toBe(false)
     screenIn()
-    expect(p.vm.$data.floatReady).toBe(true)
+    expect(floatReady()).toBe(true)
     // Shown again, the window stays: nothing waits again.
     await show(p)
     expect(wait).toHaveBeenCalledTimes(1)
