@@ -38,7 +38,7 @@ function companies(): { name: string; code: string; pinyin: string }[] {
   })
 }
 
-const visible = (selector: string) => `document.querySelectorAll('.host-page:not([style*="display: none"]) ${selector}')`
+const visible = (selector: string) => `document.querySelectorAll('.host-page:not(.host-page--hidden) ${selector}')`
 
 /** Taps the form's company row and waits for the picker's companies and the paint after them. */
 async function openPicker(page: Page): Promise<number> {

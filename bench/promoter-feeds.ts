@@ -55,7 +55,7 @@ async function recordVideo(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64')
 }
 
-const CARDS = `document.querySelectorAll('.host-page:not([style*="display: none"]) .dynamic-card').length`
+const CARDS = `document.querySelectorAll('.host-page:not(.host-page--hidden) .dynamic-card').length`
 
 /** Scrolls the feed to its end and waits for the next page's rows and the paint after them. */
 async function nextPage(page: Page, expected: number): Promise<number> {
@@ -77,7 +77,7 @@ async function nextPage(page: Page, expected: number): Promise<number> {
 }
 
 const VIDEO_STATE = `(() => {
-  const videos = [...document.querySelectorAll('.host-page:not([style*="display: none"]) video')]
+  const videos = [...document.querySelectorAll('.host-page:not(.host-page--hidden) video')]
   return { elements: videos.length, playing: videos.filter((v) => !v.paused && v.currentTime > 0).length }
 })()`
 
