@@ -5,12 +5,13 @@
 // commission ring drawn on its canvas (the first frame after the drawing) and
 // the ring shown as a picture (its paint), then the export itself (the
 // canvas to a picture). Closing the centre again, it reads the JavaScript heap
-// after a collection and whether the picture's address still answers.
+// after a collection and whether the picture's address still answers. Waits go
+// through locators: an element handle would keep the closed page's elements alive.
 // Medians of the runs; prints the figures next to the target, judges nothing.
 //
 //   npx vite build && npx tsx bench/promoter-centre.ts [runs]
 import type { Browser, CDPSession } from 'playwright-core'
-import { CPU_SLOWDOWN, gzipFixture, median, PHONE, repeat, slowCpu, withChromium } from './lib'
+import { CPU_SLOWDOWN, gzipFixture, heapContents, median, PHONE, repeat, slowCpu, withChromium } from './lib'
 
 const RUNS = Number(process.argv[2] ?? 5)
 const TARGET_RING_MS = 1200
@@ -30,6 +31,11 @@ interface Figures {
   heapAfter: number
   /** After two more openings and closings. */
   heapAfterMore: number
+  /** The page's own values and the detached elements, after the first close and after the two more. */
+  valuesAfter: number
+  valuesAfterMore: number
+  detachedAfter: number
+  detachedAfterMore: number
   released: boolean
 }
 
@@ -88,7 +94,7 @@ async function run(browser: Browser, url: string): Promise<Figures> {
     await cdp.send('HeapProfiler.enable')
     // The home page, settled: its layout, pictures and late requests are in.
     await page.goto(`${url}#/pages/index/index`)
-    await page.waitForSelector('.decoration-blocks')
+    await page.locator('.decoration-blocks').waitFor()
     await page.waitForLoadState('networkidle')
     const heapBefore = await heap(cdp)
     // An address typed into the browser opens that page in the running app.
@@ -102,18 +108,20 @@ async function run(browser: Browser, url: string): Promise<Figures> {
     // Closing the centre: back to the home page.
     const close = async () => {
       await page.evaluate(() => (location.hash = '#/pages/index/index'))
-      await page.waitForSelector('.commission-card', { state: 'detached' })
+      await page.locator('.commission-card').waitFor({ state: 'detached' })
     }
     await close()
     const heapAfter = await heap(cdp)
+    const after = await heapContents(cdp)
     const released = await page.evaluate((src) => fetch(src).then(() => false, () => true), seen.src)
     // Two more rounds: what a closed centre leaves behind must not add up.
     for (let i = 0; i < 2; i++) {
       await page.evaluate(() => (location.hash = '#/promoter/pages/index'))
-      await page.waitForSelector('img.commission-card__picture')
+      await page.locator('img.commission-card__picture').waitFor()
       await close()
     }
     const heapAfterMore = await heap(cdp)
+    const afterMore = await heapContents(cdp)
     return {
       loaded: seen.loaded - seen.open,
       drawn: seen.drawn - seen.open,
@@ -124,6 +132,10 @@ async function run(browser: Browser, url: string): Promise<Figures> {
       heapOpen,
       heapAfter,
       heapAfterMore,
+      valuesAfter: after.values,
+      valuesAfterMore: afterMore.values,
+      detachedAfter: after.detached,
+      detachedAfterMore: afterMore.detached,
       released,
     }
   } finally {
@@ -148,6 +160,10 @@ async function main() {
   row('JS heap with the centre open', kb(mid((f) => f.heapOpen)))
   row('JS heap after closing it', kb(mid((f) => f.heapAfter)))
   row('JS heap after two more openings', kb(mid((f) => f.heapAfterMore)))
+  row('page’s own values after closing it', kb(mid((f) => f.valuesAfter)))
+  row('page’s own values after two more openings', kb(mid((f) => f.valuesAfterMore)))
+  row('detached elements after closing it', String(mid((f) => f.detachedAfter)))
+  row('detached elements after two more openings', String(mid((f) => f.detachedAfterMore)))
   row('picture released when the centre closed', `${figures.filter((f) => f.released).length}/${figures.length}`)
   console.log(`  runs (drawn / picture / export): ${figures.map((f) => `${Math.round(f.drawn)}/${Math.round(f.picture)}/${Math.round(f.exportMs)}`).join(', ')}`)
 }
