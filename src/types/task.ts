@@ -15,7 +15,7 @@ export interface TaskRecord {
   keyword?: TaskKeyword | string
   name?: string
   /** Truthy while the task is switched on. */
-  status?: number | boolean
+  status?: number | boolean | string
   /** Points for one completion (`signin`: per day; `sustain`: the bonus). */
   acquire?: number
   /** What one completion takes: days, yuan, orders, goods or shares. */

@@ -49,6 +49,8 @@ describe('task block', () => {
 
   it.each([
     ['switched off', { ...TASK, status: 0 }],
+    ['switched off as text', { ...TASK, status: '0' }],
+    ['without a status', { ...TASK, status: undefined }],
     ['nothing', []],
     ['a text', 'ok'],
   ])('hides the card, keeping the goods, when the live check answers %s', async (_name, live) => {

@@ -2,7 +2,7 @@
 // three task groups, the points waiting and received per task, what each task
 // row shows, and which task links the centre may open.
 import type { ScoreRecord, SignRecord, TaskMap, TaskRecord } from '@/types'
-import { progressHint, sprintf, taskRemark } from './protocol'
+import { progressHint, sprintf, taskOn, taskRemark } from './protocol'
 
 /** 1 signed, -1 missed, 0 still open. */
 export type StripState = 1 | -1 | 0
@@ -68,7 +68,7 @@ export function buildSignStrip(signs: readonly SignRecord[], now: Date = new Dat
 export function signTitle(signin: TaskRecord, sustain: TaskRecord): string {
   if (!signin.remark) return ''
   const daily = sprintf(signin.remark, signin.acquire)
-  return sustain.status ? `${daily}, ${taskRemark(sustain)}` : daily
+  return taskOn(sustain) ? `${daily}, ${taskRemark(sustain)}` : daily
 }
 
 export type GroupKey = 'buy' | 'active' | 'base'
@@ -91,7 +91,7 @@ export function taskGroups(map: TaskMap): TaskGroup[] {
   return GROUPS.flatMap(({ key, title, keywords }) => {
     const tasks = keywords.flatMap((k) => {
       const task = map[k]
-      return task?.status ? [{ ...task, keyword: task.keyword ?? k }] : []
+      return taskOn(task) ? [{ ...task, keyword: task.keyword ?? k }] : []
     })
     return tasks.length ? [{ key, title, tasks }] : []
   })

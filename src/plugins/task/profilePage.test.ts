@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { birthYears, clip, daysInMonth, genderSlotOf, movedGender, regionText, savedRecord } from './profilePage'
+import { birthYears, clip, daysInMonth, genderSlotOf, genderText, movedGender, regionText, savedRecord } from './profilePage'
 
 describe('birthday wheel', () => {
   it.each([
@@ -29,8 +29,13 @@ describe('profile rows', () => {
     [1, 1],
     [2, 2],
     [3, 0],
+    ['1', 1],
+    ['2', 2],
+    ['0', 0],
+    ['', 0],
   ])('opens the gender wheel of %j on slot %i', (gender, slot) => {
     expect(genderSlotOf(gender)).toBe(slot)
+    expect(genderText(gender)).toBe(['', '男', '女'][slot])
   })
 
   it('puts the gender wheel back on "男" when it is moved to the empty slot', () => {

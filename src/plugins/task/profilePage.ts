@@ -9,12 +9,15 @@ export const GENDERS = ['', '男', '女'] as const
 export const BIRTH_YEARS = 120
 export const BIRTH_YEAR_START = 100
 
-export function genderText(gender: unknown): string {
-  return gender === 1 ? '男' : gender === 2 ? '女' : ''
+/** The gender slot a record opens the wheel on: 0 for an unset gender; "1" and "2" as text count too. */
+export function genderSlotOf(gender: unknown): Gender {
+  const n = typeof gender === 'string' && gender.trim() ? Number(gender) : gender
+  return n === 1 || n === 2 ? n : 0
 }
 
-/** The gender slot a record opens the wheel on: 0 for an unset gender. */
-export const genderSlotOf = (gender: unknown): Gender => (gender === 1 || gender === 2 ? gender : 0)
+export function genderText(gender: unknown): string {
+  return GENDERS[genderSlotOf(gender)]
+}
 
 /** Where the gender wheel goes when moved: the empty slot puts it back on "男". */
 export const movedGender = (slot: number): Gender => (slot === 2 ? 2 : 1)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakeClient } from '@/testing'
 import { makeManifest } from '@/libs/manifest'
 import { appGetters, appModules, storeFactory } from '@/store'
-import { accountOf, recordOf, couponStacking, maskMobile, progressHint, reportMessage, rulesText, signsOf, sprintf, taskApi, taskMapOf, taskRemark } from './protocol'
+import { accountOf, recordOf, couponStacking, maskMobile, progressHint, reportMessage, rulesText, signsOf, sprintf, taskApi, taskMapOf, taskOn, taskRemark } from './protocol'
 
 describe('sprintf', () => {
   it.each([
@@ -91,6 +91,19 @@ describe('reply readers', () => {
     [{ status: 0 }, false],
   ])('takes %o for no record: %s', (reply, nothing) => {
     expect(recordOf(reply) === null).toBe(nothing)
+  })
+
+  it.each([
+    [{ status: 1 }, true],
+    [{ status: true }, true],
+    [{ status: '1' }, true],
+    [{ status: 0 }, false],
+    [{ status: '0' }, false],
+    [{ status: '' }, false],
+    [{}, false],
+    [null, false],
+  ])('takes the task %o as on: %s', (task, on) => {
+    expect(taskOn(task)).toBe(on)
   })
 
   it.each([

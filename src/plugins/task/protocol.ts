@@ -102,6 +102,12 @@ export function accountOf(reply: unknown): PointsAccount | null {
   return record && number !== undefined ? { ...record, number } : null
 }
 
+/** A task switched on at the server; a status sent as the text "0" is off. */
+export function taskOn(task: TaskRecord | null | undefined): boolean {
+  const status = task?.status
+  return !!status && Number(status) !== 0
+}
+
 /** The map of tasks, keeping only entries that are records; none for any other reply. */
 export function taskMapOf(reply: unknown): TaskMap | null {
   if (!isRecord(reply)) return null

@@ -25,6 +25,7 @@ describe('task widgets', () => {
     ['both buy tasks on', { goods: { status: 1, declare: '消费0.01元，获得76积分' }, order: { status: 1, declare: '每下1笔订单，获得77积分' } }, '消费0.01元，获得76积分，每下1笔订单，获得77积分'],
     ['only the order task on', { goods: { status: 0, declare: '消费' }, order: { status: 1, declare: '每下1笔订单' } }, '每下1笔订单'],
     ['neither on', { goods: { status: 0, declare: 'a' } }, ''],
+    ['statuses as text', { goods: { status: '0', declare: '消费' }, order: { status: '1', declare: '每下1笔订单' } }, '每下1笔订单'],
     ['no map', null, ''],
   ])('writes the activity row with %s', (_name, map, text) => {
     expect(activityText(map)).toBe(text)

@@ -1,6 +1,7 @@
 // Rules of the task widgets: the banner's place, the browse badge's line and
 // the goods detail's activity row.
 import type { TaskMap, TaskRecord } from '@/types'
+import { taskOn } from './protocol'
 
 /** rpx: a banner's height with its gap, and the lift of banners placed from the bottom. */
 const STEP = 108
@@ -26,7 +27,7 @@ export function browseLine(task: TaskRecord, complete: boolean): string {
 export function activityText(map: TaskMap | null | undefined): string {
   if (!map || typeof map !== 'object') return ''
   return [map.goods, map.order]
-    .filter((task) => task && typeof task === 'object' && task.status)
+    .filter((task) => task && typeof task === 'object' && taskOn(task))
     .map((task) => (typeof task!.declare === 'string' ? task!.declare : ''))
     .filter(Boolean)
     .join('，')
