@@ -91,7 +91,7 @@ export function taskGroups(map: TaskMap): TaskGroup[] {
   return GROUPS.flatMap(({ key, title, keywords }) => {
     const tasks = keywords.flatMap((k) => {
       const task = map[k]
-      return taskOn(task) ? [{ ...task, keyword: task.keyword ?? k }] : []
+      return task && taskOn(task) ? [{ ...task, keyword: task.keyword ?? k }] : []
     })
     return tasks.length ? [{ key, title, tasks }] : []
   })
