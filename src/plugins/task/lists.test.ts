@@ -60,10 +60,12 @@ describe('points log', () => {
     const { page } = open(() => [
       { remark: '每日签到', type: 'add', number: 25, start_time: new Date(2026, 0, 12, 9).getTime() / 1000 },
       { remark: '积分兑换', type: 'del', number: 30, start_time: 0 },
+      { remark: '分享商品', type: 'add', number: '6', start_time: String(new Date(2026, 0, 13, 9).getTime() / 1000) },
+      { remark: '退还积分', type: 'add', number: '40', start_time: '0' },
     ])
     await settle()
     const drawn = page.wrapper.findAll('.points-log__row').map((r) => r.text())
-    expect(drawn).toEqual(['每日签到01月12日+25', '积分兑换30'])
+    expect(drawn).toEqual(['每日签到01月12日+25', '积分兑换30', '分享商品01月13日+6', '退还积分+40'])
   })
 
   it('asks page 1 of another month after paging, and the header follows the confirmed month only', async () => {

@@ -25,7 +25,7 @@ export function amountText(row: PointsLogRow): string {
   return row.type === 'add' ? `+${number}` : String(number)
 }
 
-/** "03月12日"; empty when the row has no time. */
+/** "03月12日"; empty when the row has no time (0 also as text). */
 export function dateText(row: PointsLogRow): string {
-  return row.start_time ? timeFormat(row.start_time, 'mm月dd日') : ''
+  return Number(row.start_time) ? timeFormat(row.start_time, 'mm月dd日') : ''
 }
