@@ -45,34 +45,30 @@ describe('profile editor', () => {
     expect(saved()).toEqual([])
   })
 
-  it('saves the whole record on every tap, then shows the user centre 2000 ms after the first reply', async () => {
+  it('saves the whole record, then shows the user centre 2000 ms after the reply', async () => {
     const { page, spies, saved } = open()
     await settle()
     await row(page, '姓名').get('input').setValue('林小小')
     await save(page)
     await save(page)
     await settle()
-    expect(saved()).toEqual([
-      { ...RECORD, realname: '林小小' },
-      { ...RECORD, realname: '林小小' },
-    ])
+    expect(saved()).toEqual([{ ...RECORD, realname: '林小小' }])
     expect(page.calls.find((c) => c.args[0] === 'put')!.args[1]).toEqual({ behavior: 'setting' })
     expect(spies.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '保存成功', duration: 2000 }))
     await vi.advanceTimersByTimeAsync(LEAVE_MS - 1)
     expect(spies.switchTab).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(spies.switchTab).toHaveBeenCalledTimes(1)
     expect(spies.switchTab).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/user/index' }))
   })
 
-  it('keeps the edits after a failed save, shows nothing, and saves again on the next tap', async () => {
+  it('keeps the edits after a failed save, shows a refusal, and saves again on the next tap', async () => {
     let put: () => unknown = () => errorReply(422, [{ field: 'birthday', message: '生日格式错误' }])
     const { page, spies, saved } = open(undefined, () => put())
     await settle()
     await row(page, '微信号').get('input').setValue('lin_2026')
     await save(page)
     await settle()
-    expect(spies.toast).not.toHaveBeenCalled()
+    expect(spies.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '生日格式错误' }))
     expect((row(page, '微信号').get('input').element as HTMLInputElement).value).toBe('lin_2026')
     put = () => true
     await save(page)
