@@ -15,7 +15,8 @@ beforeEach(() => {
 const ADDRESS = { id: 1, name: '小林', mobile: '13800138000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园南区高新南七道18号', status: 1 }
 
 const api = (method: string, path: string, options: CallOptions = {}) => call(server, method, path, { token: SEED_TOKEN, ...options })
-const calculate = (body: Record<string, unknown>, task = false) => api('POST', 'order', { search: `calculate=calculate&task=${task}`, body })
+const calculate = (body: Record<string, unknown>, task = false) =>
+  api('POST', 'order', { search: `calculate=calculate&task=${task}`, body: { type: task ? 'task' : 'base', ...body } })
 const create = (body: Record<string, unknown>) =>
   api('POST', 'order', { body: { consignee_info: ADDRESS, note: '', type: 'base', user_coupon_id: null, source: 1, use_balance: 0, ...body } })
 const pay = (orderSn: string, payType: string, useBalance: 0 | 1) => api('GET', 'pay', { search: `order_sn=${orderSn}&pay_type=${payType}&use_balance=${useBalance}` })
@@ -253,6 +254,20 @@ describe('refused orders', () => {
     ['an unknown type', { goods_data: [row(1, '雾霾蓝_M', 1)], type: 'gift' }, '订单类型错误'],
   ])('refuses a preview with %s', async (_, body, message) => {
     expect(await calculate(body)).toMatchObject({ status: 422, body: [{ message }] })
+  })
+
+  const ROW = [{ goods_id: 1, goods_param: '雾霾蓝_M', goods_number: 1 }]
+  it.each([
+    ['a preview without a type', 'calculate=calculate&task=false', { goods_data: ROW }, '缺少参数 type'],
+    ['a preview without the task flag', 'calculate=calculate', { goods_data: ROW, type: 'base' }, '参数 task 错误'],
+    ['a preview whose task flag is 1', 'calculate=calculate&task=1', { goods_data: ROW, type: 'task' }, '参数 task 错误'],
+    ['a points preview flagged as money', 'calculate=calculate&task=false', { goods_data: ROW, type: 'task' }, '参数 task 与订单类型不符'],
+    ['an order without a type', '', { goods_data: ROW, consignee_info: ADDRESS, note: '', user_coupon_id: null, source: 1, use_balance: 0 }, '缺少参数 type'],
+    ['an order without its source', '', { goods_data: ROW, consignee_info: ADDRESS, note: '', type: 'base', user_coupon_id: null, use_balance: 0 }, '参数 source 错误'],
+    ['an order without use_balance', '', { goods_data: ROW, consignee_info: ADDRESS, note: '', type: 'base', user_coupon_id: null, source: 1 }, '参数 use_balance 错误'],
+    ['an order whose use_balance is text', '', { goods_data: ROW, consignee_info: ADDRESS, note: '', type: 'base', user_coupon_id: null, source: 1, use_balance: '1' }, '参数 use_balance 错误'],
+  ])('refuses %s', async (_, search, body, message) => {
+    expect(await api('POST', 'order', { search, body })).toMatchObject({ status: 422, body: [{ message }] })
   })
 })
 

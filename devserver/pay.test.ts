@@ -59,6 +59,8 @@ describe('pay', () => {
     ['a paid order', { order_sn: 'SNPAID', pay_type: 'wechat', use_balance: '0' }, '订单已支付或已关闭'],
     ['an unknown pay type', { order_sn: 'SN20', pay_type: 'cash', use_balance: '0' }, '不支持的支付方式'],
     ['a bad use_balance', { order_sn: 'SN20', pay_type: 'wechat', use_balance: 'yes' }, '参数 use_balance 错误'],
+    ['no pay_type', { order_sn: 'SN20', use_balance: '1' }, '缺少参数 pay_type'],
+    ['no use_balance', { order_sn: 'SN20', pay_type: 'wechat' }, '缺少参数 use_balance'],
     ['a balance that does not cover it', { order_sn: 'SN300', pay_type: '', use_balance: '1' }, '余额不足，请选择其他支付方式'],
   ])('refuses %s with 422 and changes nothing', async (_, query, message) => {
     const before = snapshot()

@@ -34,14 +34,20 @@ export default defineResource('order', {
   post: (ctx) => {
     const shopper = ctx.shopper!
     const body = bodyRecord(ctx)
+    // Checkout always names the order type; a missing one is not taken as "base".
+    if (body.type === undefined) throw invalid('type', '缺少参数 type')
     const input = readOrderInput(body)
     if (ctx.query.calculate !== undefined) {
       if (ctx.query.calculate !== 'calculate') throw invalid('calculate', '不支持的操作')
+      const task = ctx.query.task
+      if (task !== 'true' && task !== 'false') throw invalid('task', '参数 task 错误')
+      if ((task === 'true') !== input.points) throw invalid('task', '参数 task 与订单类型不符')
       return ok(previewOrder(ctx.state, shopper, input))
     }
     const note = body.note ?? ''
     if (typeof note !== 'string') throw invalid('note', '买家留言格式错误')
-    const useBalance = body.use_balance ?? 0
+    if (body.source !== 1) throw invalid('source', '参数 source 错误')
+    const useBalance = body.use_balance
     if (useBalance !== 0 && useBalance !== 1) throw invalid('use_balance', '参数 use_balance 错误')
     const { order, paid } = createOrder(ctx.state, shopper, { ...input, note: note.trim(), useBalance: useBalance === 1 })
     return ok({ order_id: order.id, order_sn: order.order_sn, paid: paid ? 1 : 0, pay_total_amount: paid ? 0 : Number(order.third_party_amount) })

@@ -49,9 +49,12 @@ export default defineResource('pay', {
   needsShopper: true,
   get: (ctx: ApiContext) => {
     const shopper = ctx.shopper!
-    const { order_sn: orderSn = '', pay_type: payType = '', use_balance: useBalance = '0' } = ctx.query
+    const { order_sn: orderSn = '', pay_type: payType, use_balance: useBalance } = ctx.query
     if (!orderSn) throw invalid('order_sn', '缺少参数 order_sn')
+    // The app always names both: "" is balance only, so a missing pay_type is no choice at all.
+    if (payType === undefined) throw invalid('pay_type', '缺少参数 pay_type')
     if (payType !== '' && payType !== 'wechat' && payType !== 'alipay') throw invalid('pay_type', '不支持的支付方式')
+    if (useBalance === undefined) throw invalid('use_balance', '缺少参数 use_balance')
     if (useBalance !== '0' && useBalance !== '1') throw invalid('use_balance', '参数 use_balance 错误')
     const order = orderRows(ctx.state, shopper.id).find((o) => o.order_sn === orderSn)
     if (!order) throw invalid('order_sn', '订单不存在')

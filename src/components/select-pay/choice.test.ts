@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { defaultChoice, pairOf, payRows, type InstalledApps, type PayCode } from './choice'
 
@@ -60,6 +61,14 @@ describe('the rows of the popup', () => {
 
   it('works out the app’s part in exact cents', () => {
     expect(titles(0.1, '0.3', WECHAT).rows[0]).toEqual([5, '微信组合支付', '账户余额0.1元 + 微信支付0.20元'])
+  })
+
+  it('draws the combined rows and the Alipay row with the packaged PNG pictures', () => {
+    const icons = Object.fromEntries(payRows({ use_balance: 20, pay_amount: '30.00' }, BOTH).rows.map((r) => [r.code, r.icon]))
+    expect(icons).toMatchObject({ 5: '/static/img/pay1.png', 6: '/static/img/pay1.png', 8: '/static/img/pay3.png' })
+    // Every row's picture is packaged.
+    const all = [...payRows({ use_balance: 50, pay_amount: '30.00' }, BOTH).rows, ...payRows({ use_balance: 20, pay_amount: '30.00' }, BOTH).rows]
+    for (const row of all) expect(existsSync(`public${row.icon}`), row.icon).toBe(true)
   })
 
   it.each([

@@ -80,11 +80,11 @@ export function payRows(data: PayData, apps: InstalledApps): { rows: PayRow[]; c
   const rows: PayRow[] = []
   if (cover === 'whole') rows.push({ code: 1, title: '账户余额支付', note: `可消费余额${b}元`, icon: '/static/img/pay0.svg' })
   if (cover === 'part') {
-    if (apps.wechat) rows.push({ code: 5, title: '微信组合支付', note: `账户余额${b}元 + 微信支付${rest}元`, icon: '/static/img/pay1.svg' })
-    if (apps.alipay) rows.push({ code: 6, title: '支付宝组合支付', note: `账户余额${b}元 + 支付宝支付${rest}元`, icon: '/static/img/pay1.svg' })
+    if (apps.wechat) rows.push({ code: 5, title: '微信组合支付', note: `账户余额${b}元 + 微信支付${rest}元`, icon: '/static/img/pay1.png' })
+    if (apps.alipay) rows.push({ code: 6, title: '支付宝组合支付', note: `账户余额${b}元 + 支付宝支付${rest}元`, icon: '/static/img/pay1.png' })
   }
   if (apps.wechat) rows.push({ code: 7, title: '微信支付', note: '', icon: '/static/img/pay2.svg' })
-  if (apps.alipay) rows.push({ code: 8, title: '支付宝支付', note: '', icon: '/static/img/pay3.svg' })
+  if (apps.alipay) rows.push({ code: 8, title: '支付宝支付', note: '', icon: '/static/img/pay3.png' })
   return { rows, combinedNote: cover === 'part' }
 }
 

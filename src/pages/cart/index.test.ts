@@ -95,6 +95,17 @@ describe('cart page loading', () => {
     expect(page.badge).not.toHaveBeenCalled()
   })
 
+  it('treats a line of the failed group as failed even when it gives no reason', async () => {
+    const page = open({ normal: [], failure: [line(3, { failure_reason: '' })] })
+    await settle()
+    const failed = lines(page)[0]
+    expect(failed.text()).toContain('失效')
+    expect(failed.text()).toContain('商品已不能购买')
+    expect(failed.find('.ka-number-box').exists()).toBe(false)
+    // No reason is not "is_sale": the variant row stays.
+    expect(failed.find('.cart-item__param').exists()).toBe(true)
+  })
+
   it('drops the reply of an older load', async () => {
     const replies = [deferred(), deferred(), deferred()]
     const page = open({ get: (n) => replies[n].promise })
