@@ -34,6 +34,7 @@ describe('the condition card', () => {
     [{ type: 3, status: false, numerator: 3, denominator: 5 }, { head: '很遗憾，您暂未满足成为分销商的条件', before: '累计消费次数需达到', figure: '5', spent: '已消费3次', required: '5' }],
     [{ type: 4, status: true }, { head: '恭喜您，您满足成为分销商的条件', before: '您已购买任意一件商品，可申请成为分销商', bar: false }],
     [{ type: 5, status: false }, { before: '购买一件指定商品，方可申请成为分销商', figure: '' }],
+    [{ type: '2', status: false, numerator: '268.00', denominator: '500.00' }, { before: '累计消费金额需达到', figure: '￥500.00', bar: true }],
   ] as const)('writes %j', (check, lines) => {
     expect(conditionLines(check)).toMatchObject(lines)
   })
@@ -41,6 +42,8 @@ describe('the condition card', () => {
   it('leads an unmet condition 5 to its goods, the ids encoded in the address', () => {
     expect(shoppingLink({ conditions: { type: 5, goods_list: [{ id: 3 }, { id: 12 }] } })).toBe('/pages/goods/search-list?goods_id=%5B3%2C12%5D')
     expect(decodeURIComponent(shoppingLink({ conditions: { type: 5, goods_list: [{ id: 3 }, {}] } }).split('=')[1])).toBe('[3]')
+    // Ids sent as text are still the goods' ids.
+    expect(shoppingLink({ conditions: { type: '5', goods_list: [{ id: '3' }, { id: '12' }, { id: 'x' }] } } as never)).toBe('/pages/goods/search-list?goods_id=%5B3%2C12%5D')
     expect(shoppingLink({ conditions: { type: 2 } })).toBe('/pages/goods/search-list')
   })
 })
