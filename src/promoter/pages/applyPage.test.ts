@@ -34,9 +34,13 @@ describe('the condition card', () => {
     [{ type: 3, status: false, numerator: 3, denominator: 5 }, { head: '很遗憾，您暂未满足成为分销商的条件', before: '累计消费次数需达到', figure: '5', spent: '已消费3次', required: '5' }],
     [{ type: 4, status: true }, { head: '恭喜您，您满足成为分销商的条件', before: '您已购买任意一件商品，可申请成为分销商', bar: false }],
     [{ type: 5, status: false }, { before: '购买一件指定商品，方可申请成为分销商', figure: '' }],
-    [{ type: '2', status: false, numerator: '268.00', denominator: '500.00' }, { before: '累计消费金额需达到', figure: '￥500.00', bar: true }],
   ] as const)('writes %j', (check, lines) => {
     expect(conditionLines(check)).toMatchObject(lines)
+  })
+
+  it('reads a condition type sent as text', () => {
+    const check = { type: '2', status: false, numerator: '268.00', denominator: '500.00' } as never
+    expect(conditionLines(check)).toMatchObject({ before: '累计消费金额需达到', figure: '￥500.00', bar: true })
   })
 
   it('leads an unmet condition 5 to its goods, the ids encoded in the address', () => {

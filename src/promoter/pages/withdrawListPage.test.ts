@@ -17,7 +17,8 @@ describe('a record', () => {
     [2, '银行账号与开户人不符', ''],
     ['3', '收款码无法识别', '收款码无法识别'],
   ] as const)('in state %s with the reason %j gives the reason %j', (status, reject_content, reason) => {
-    expect(refusalOf({ status, content: { reject_content } })).toBe(reason)
+    // A state may come as numeric text.
+    expect(refusalOf({ status, content: { reject_content } } as Parameters<typeof refusalOf>[0])).toBe(reason)
   })
 
   it('names the four states, sent as numbers or as numeric text, and nothing else', () => {
