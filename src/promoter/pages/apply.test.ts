@@ -136,13 +136,13 @@ describe('apply page', () => {
     expect(page.wrapper.text()).toContain('加载失败，请稍后重试')
   })
 
-  it('keeps the form and says nothing of its own when the application is refused', async () => {
+  it('keeps the form and says why when the application is refused', async () => {
     const { page, spies } = open(-1, { answers: { search: false, promoter: () => errorReply(422, [{ message: '请填写手机号码' }]) } })
     await settle()
     await fill(page, ['陈小东', '137'])
     await button(page, '提交申请').trigger('click')
     await settle()
-    expect(toasts(spies.toast)).toEqual([])
+    expect(toasts(spies.toast)).toEqual([['请填写手机号码', 'none']])
     expect(page.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['陈小东', '137'])
     expect(page.store.state.apply.userInfo.promoter_status).toBe(-1)
   })

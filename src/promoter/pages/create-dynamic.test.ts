@@ -66,12 +66,11 @@ describe('dynamic editor', () => {
     host.$off('update')
   })
 
-  it('saves nothing over a dynamic that could not be loaded, says nothing of its own, and loads it again on request', async () => {
+  it('saves nothing over a dynamic that could not be loaded, and loads it again on request', async () => {
     let fail = true
     const detail = { id: 12, type: 1, content: '旧的', pic_list: ['/uploads/p1', '/uploads/p2'], link: '', video_list: '' }
-    const { page, spies, sent, publish, grids } = open({ id: '12' }, { promoterzone: (c: FakeCall) => (c.args[0] !== 'get' ? {} : fail ? errorReply(403, { message: '无权编辑该动态' }) : detail) })
+    const { page, sent, publish, grids } = open({ id: '12' }, { promoterzone: (c: FakeCall) => (c.args[0] !== 'get' ? {} : fail ? errorReply(500) : detail) })
     await settle()
-    expect(toasts(spies.toast)).toEqual([])
     await page.wrapper.find('textarea').setValue('写了新的')
     expect(publish().attributes('disabled')).toBeDefined()
     await publish().trigger('click')
@@ -95,7 +94,7 @@ describe('dynamic editor', () => {
     host.$off('update')
   })
 
-  it('takes the picker’s choice when shown again, "no goods" included, and says nothing of its own on a refusal', async () => {
+  it('takes the picker’s choice when shown again, "no goods" included, and shows a refusal', async () => {
     const { page, sent, spies, publish } = open({}, { promoterzone: () => errorReply(422, [{ field: 'content', message: '动态内容最多200字' }]) })
     host.setStorageSync('dynamic_goods', goodsLink(GOODS))
     page.hook('onShow')
@@ -109,7 +108,7 @@ describe('dynamic editor', () => {
     await publish().trigger('click')
     await settle()
     expect(sent()[0][1]).toMatchObject({ link: { extend: true, index: 2, name: '单一商品', path: '/pages/goods/detail', param: null } })
-    expect(toasts(spies.toast)).toEqual([])
+    expect(toasts(spies.toast)).toEqual([['动态内容最多200字', 'none']])
     expect(spies.back).not.toHaveBeenCalled()
     expect(publish().attributes('disabled')).toBeUndefined()
     host.$off('update')
