@@ -78,8 +78,12 @@ describe('apply page', () => {
     expect(host.getStorageSync('userInfo')).toMatchObject({ promoter_status: 1, promoter_show: 0 })
   })
 
-  it('sends a new promoter to the centre and gives the stored record the centre entry', async () => {
-    const { page, spies } = open(-2, { setting: { need_apply: false, apply_content: [], conditions: { type: 4 } }, answers: { 'promoter:apply_check': { type: 4, status: true }, promoter: { status: 2 } } })
+  // The check's type and the reply's status may come as numbers or as numeric text.
+  it.each([
+    ['numbers', 4, 2],
+    ['numeric text', '4', '2'],
+  ])('sends a new promoter to the centre and gives the stored record the centre entry (%s)', async (_form, type, status) => {
+    const { page, spies } = open(-2, { setting: { need_apply: false, apply_content: [], conditions: { type: 4 } }, answers: { 'promoter:apply_check': { type, status: true }, promoter: { status } } })
     await settle()
     expect(page.wrapper.text()).toContain('您已购买任意一件商品，可申请成为分销商')
     await button(page, '立即申请').trigger('click')

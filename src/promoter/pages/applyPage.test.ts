@@ -38,9 +38,16 @@ describe('the condition card', () => {
     expect(conditionLines(check)).toMatchObject(lines)
   })
 
+  it('reads a condition type sent as text', () => {
+    const check = { type: '2', status: false, numerator: '268.00', denominator: '500.00' } as never
+    expect(conditionLines(check)).toMatchObject({ before: '累计消费金额需达到', figure: '￥500.00', bar: true })
+  })
+
   it('leads an unmet condition 5 to its goods, the ids encoded in the address', () => {
     expect(shoppingLink({ conditions: { type: 5, goods_list: [{ id: 3 }, { id: 12 }] } })).toBe('/pages/goods/search-list?goods_id=%5B3%2C12%5D')
     expect(decodeURIComponent(shoppingLink({ conditions: { type: 5, goods_list: [{ id: 3 }, {}] } }).split('=')[1])).toBe('[3]')
+    // Ids sent as text are still the goods' ids.
+    expect(shoppingLink({ conditions: { type: '5', goods_list: [{ id: '3' }, { id: '12' }, { id: 'x' }] } } as never)).toBe('/pages/goods/search-list?goods_id=%5B3%2C12%5D')
     expect(shoppingLink({ conditions: { type: 2 } })).toBe('/pages/goods/search-list')
   })
 })

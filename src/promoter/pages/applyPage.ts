@@ -2,7 +2,7 @@
 // card's texts and progress, the form and the order of its checks, and what
 // the shopper's record takes after an application.
 import type { ApplyCheckRecord, ApplyField, PromoterSetting, PromoterStatus, UserInfo } from '@/types'
-import { isOn, ROUTES, textOf } from './shared'
+import { codeOf, isOn, ROUTES, textOf } from './shared'
 
 export type ApplyView = 'apply' | 'pending' | 'refused' | 'none'
 
@@ -61,7 +61,7 @@ export function conditionLines(check: Pick<ApplyCheckRecord, 'type' | 'status' |
   const have = textOf(check.numerator)
   const head = met ? '恭喜您，您满足成为分销商的条件' : '很遗憾，您暂未满足成为分销商的条件'
   const lines: ConditionLines = { head, before: '', figure: '', after: '', bar: false, spent: '', required: '' }
-  switch (check.type) {
+  switch (codeOf(check.type)) {
     case 2:
       Object.assign(lines, met ? { before: '您的累计消费金额已达到', after: '，可申请成为分销商' } : { before: '累计消费金额需达到', after: '，方可申请成为分销商' })
       return { ...lines, figure: `￥${need}`, bar: true, spent: `已消费￥${met ? need : have}`, required: met ? '' : `￥${need}` }
@@ -79,7 +79,7 @@ export function conditionLines(check: Pick<ApplyCheckRecord, 'type' | 'status' |
 /** Where "去逛逛" of an unmet condition leads: the listed goods for condition 5 (their ids encoded in the address), else every goods. */
 export function shoppingLink(setting: PromoterSetting): string {
   if (Number(setting.conditions?.type) !== 5) return ROUTES.searchList
-  const ids = (setting.conditions?.goods_list ?? []).map((g) => g?.id).filter((id): id is number => Number.isInteger(id) && (id as number) > 0)
+  const ids = (setting.conditions?.goods_list ?? []).map((g) => codeOf(g?.id)).filter((id): id is number => id !== undefined && id > 0)
   return `${ROUTES.searchList}?goods_id=${encodeURIComponent(JSON.stringify(ids))}`
 }
 

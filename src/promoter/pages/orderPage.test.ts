@@ -56,7 +56,7 @@ describe('a row', () => {
     expect(countedAmount({ id: 1, promoterOrder: { count_rules, total_amount: '199.00', profits_amount: '59.70' } })).toEqual(shown)
   })
 
-  it('names the settlement states and nothing else', () => {
-    expect([0, 1, -1, 2, '0'].map(orderStateText)).toEqual(['待结算', '已结算', '已失效', '', ''])
+  it('names the settlement states, sent as numbers or as numeric text, and nothing else', () => {
+    expect([0, 1, -1, 2, '0', '-1', '', 'x', undefined].map(orderStateText)).toEqual(['待结算', '已结算', '已失效', '', '待结算', '已失效', '', '', ''])
   })
 })

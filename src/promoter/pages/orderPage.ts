@@ -2,6 +2,7 @@
 // the request values made from it (days as local midnight in seconds), and
 // what a row shows.
 import type { DistributionOrderRecord, OrderFilter } from '@/types'
+import { codeOf } from './shared'
 
 export type PeriodCode = 'all' | 'today' | 'yesterday' | 'month' | 'free'
 
@@ -66,7 +67,10 @@ export const rangeButtonText = (filter: PeriodFilter): string => (hasRange(filte
 
 const STATE_TEXT: Readonly<Record<number, string>> = { 0: '待结算', 1: '已结算', [-1]: '已失效' }
 
-export const orderStateText = (status: unknown): string => (typeof status === 'number' && Object.hasOwn(STATE_TEXT, status) ? STATE_TEXT[status] : '')
+export const orderStateText = (status: unknown): string => {
+  const code = codeOf(status)
+  return code !== undefined && Object.hasOwn(STATE_TEXT, code) ? STATE_TEXT[code] : ''
+}
 
 /** The amount a row's commission is counted on, with its label. */
 export function countedAmount(row: DistributionOrderRecord): { label: string; amount: string } {

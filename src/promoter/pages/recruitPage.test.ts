@@ -6,6 +6,8 @@ const facts = (f: Partial<LoadFacts>): LoadFacts => ({ settingStatus: 1, signedI
 describe('recruitPlan', () => {
   it.each<[string, Partial<LoadFacts>, object]>([
     ['paused recruitment, even for a promoter', { settingStatus: 0, status: 2 }, { view: 0 }],
+    ['paused recruitment sent as text', { settingStatus: '0', status: 2 }, { view: 0 }],
+    ['open recruitment sent as text', { settingStatus: '1', status: 4, invited: true }, { view: 1, refresh: true, visit: true, rewrite: -2 }],
     ['a promoter', { status: 2, invited: true }, { view: 2, redirect: '/promoter/pages/index' }],
     ['a signed-out visitor', { signedIn: false, status: undefined, invited: true }, { view: 1, login: true }],
     ['no invitation while center_show is not 2', { status: 1 }, { view: 1, refresh: true }],

@@ -4,7 +4,7 @@
 import { getSceneVariable, safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeNumber } from '@/libs/ids'
 import type { PromoterSetting, PromoterStatus, UserInfo } from '@/types'
-import { isOn, ROUTES } from './shared'
+import { codeOf, isOn, ROUTES } from './shared'
 
 /** What the load knows once the recruit setting has arrived. */
 export interface LoadFacts {
@@ -35,9 +35,9 @@ export interface RecruitPlan {
 const MAY_APPLY: (PromoterStatus | undefined)[] = [4, 0, -1, -2]
 
 export function recruitPlan(f: LoadFacts): RecruitPlan {
-  const view = f.settingStatus
+  const view = codeOf(f.settingStatus) ?? f.settingStatus
   // Paused: even a promoter sees the notice.
-  if (view === 0 || view === '0') return { view: 0 }
+  if (view === 0) return { view: 0 }
   if (f.status === 2) return { view: 2, redirect: ROUTES.centre }
   if (!f.signedIn) return { view, login: true }
   const plan: RecruitPlan = { view, refresh: true }

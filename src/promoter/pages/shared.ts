@@ -29,6 +29,12 @@ export function isOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1'
 }
 
+/** A status or type code as the whole number it names: a server may send 2 or "2"; none for anything else. */
+export function codeOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
+  return typeof value === 'string' && /^\s*-?\d{1,9}\s*$/.test(value) ? Number(value) : undefined
+}
+
 /** A server text or number as text; anything else is empty. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''

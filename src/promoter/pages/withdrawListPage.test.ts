@@ -15,12 +15,14 @@ describe('a record', () => {
     [3, '银行账号与开户人不符', '银行账号与开户人不符'],
     [3, '  ', ''],
     [2, '银行账号与开户人不符', ''],
+    ['3', '收款码无法识别', '收款码无法识别'],
   ] as const)('in state %s with the reason %j gives the reason %j', (status, reject_content, reason) => {
-    expect(refusalOf({ status, content: { reject_content } })).toBe(reason)
+    // A state may come as numeric text.
+    expect(refusalOf({ status, content: { reject_content } } as Parameters<typeof refusalOf>[0])).toBe(reason)
   })
 
-  it('names the four states and nothing else', () => {
-    expect([0, 1, 2, 3, 4, -1, '2'].map(stateText)).toEqual(['待审核', '待打款', '已打款', '已拒绝', '', '', ''])
+  it('names the four states, sent as numbers or as numeric text, and nothing else', () => {
+    expect([0, 1, 2, 3, 4, -1, '2', '3', '', 'x', null].map(stateText)).toEqual(['待审核', '待打款', '已打款', '已拒绝', '', '', '已打款', '已拒绝', '', '', ''])
   })
 })
 

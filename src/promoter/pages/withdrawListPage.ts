@@ -1,6 +1,7 @@
 // The withdrawal records' rules: the state tabs, what a record shows by its
 // way, the month a reply covers and the first day of a chosen month.
 import type { FinanceRecord, WithdrawalStatus } from '@/types'
+import { codeOf } from './shared'
 import { isWay, WAY_TEXT } from './withdrawPage'
 
 export interface StatusTab {
@@ -18,7 +19,10 @@ export const STATUS_TABS: readonly StatusTab[] = [
 
 const STATE_TEXT: Readonly<Record<number, string>> = { 0: '待审核', 1: '待打款', 2: '已打款', 3: '已拒绝' }
 
-export const stateText = (status: unknown): string => (typeof status === 'number' && Object.hasOwn(STATE_TEXT, status) ? STATE_TEXT[status] : '')
+export const stateText = (status: unknown): string => {
+  const code = codeOf(status)
+  return code !== undefined && Object.hasOwn(STATE_TEXT, code) ? STATE_TEXT[code] : ''
+}
 
 export const wayText = (type: unknown): string => (isWay(type) ? WAY_TEXT[type] : '')
 
@@ -34,7 +38,7 @@ export function accountLine(record: Pick<FinanceRecord, 'type' | 'extra'>): stri
 /** The refusal reason, only for a refused record that gives one. */
 export function refusalOf(record: Pick<FinanceRecord, 'status' | 'content'>): string {
   const reason = record.content?.reject_content
-  return record.status === 3 && typeof reason === 'string' && reason.trim() ? reason : ''
+  return codeOf(record.status) === 3 && typeof reason === 'string' && reason.trim() ? reason : ''
 }
 
 export interface Month {
