@@ -24,16 +24,16 @@ async function open(answer: unknown = COMPANIES) {
 const group = (letter: string) => page.wrapper.get(`.logistics-company__anchor[data-letter="${letter}"]`).element.parentElement!
 
 describe('express-company picker', () => {
-  it('asks the shop’s companies and lists them under every letter "A" to "Z", in name order; those under "#" are not listed', async () => {
+  it('asks the shop’s companies and lists them under every letter, in name order, the others under "#" last', async () => {
     await open()
     expect(page.calls[0].args).toEqual(['post', { include: 'setting' }, { keyword: 'expressjson' }])
     const anchors = page.wrapper.findAll('.logistics-company__anchor').map((a) => a.text())
-    expect(anchors).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
+    expect(anchors).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'])
     expect(group('S').textContent).toBe('S申通快递顺丰速运')
     expect(group('Z').textContent).toBe('Z中通快递')
+    expect(group('#').textContent).toBe('#58速运')
     expect(group('A').textContent).toBe('A')
-    expect(page.wrapper.text()).not.toContain('58速运')
-    expect(page.wrapper.findAll('.logistics-company__letter').map((l) => l.text())).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'])
+    expect(page.wrapper.findAll('.logistics-company__letter')).toHaveLength(27)
   })
 
   it('jumps to a letter’s group from the index and marks the letter of the scrolled place', async () => {
