@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { host } from '@/host'
 import { errorReply, hostSpies, mountPage, pagedReply, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import type { AfterSalesRecord, AfterSalesStatus, AfterSalesType } from '@/types'
 import RecordsPage from './after-sales-records.vue'
@@ -41,13 +42,45 @@ describe('after-sales records', () => {
     page.hook('onReachBottom')
     await settle()
     expect(rows()).toHaveLength(13)
-    expect(loadMore()).toContain('没有更多了')
+    // The bottom, not the short page, tells that the list has ended.
+    expect(loadMore()).toContain('加载更多')
     page.hook('onReachBottom')
     await settle()
+    expect(loadMore()).toContain('没有更多了')
     expect(pagesAsked()).toEqual([
       [1, 10],
       [2, 10],
     ])
+  })
+
+  it.each([
+    ['a short first page ends the list at once', 4, 1, '没有更多了'],
+    ['exactly ten rows on the only page leave more to find at the bottom', 10, 1, '加载更多'],
+  ])('%s', async (_name, count, pageCount, first) => {
+    list = () => pagedReply(Array.from({ length: count }, (_, i) => record(i + 1)), { page: 1, pageCount })
+    await open()
+    expect(loadMore()).toContain(first)
+    page.hook('onReachBottom')
+    await settle()
+    expect(loadMore()).toContain('没有更多了')
+    expect(pagesAsked()).toEqual([[1, 10]])
+  })
+
+  it('stops the pull-down indicator 1000 ms after the refresh began, also while the reply is out', async () => {
+    list = () => pagedReply([record(1)])
+    await open()
+    const stop = vi.spyOn(host, 'stopPullDownRefresh').mockImplementation(() => undefined)
+    vi.useFakeTimers()
+    try {
+      list = () => new Promise(() => undefined)
+      page.hook('onPullDownRefresh')
+      vi.advanceTimersByTime(999)
+      expect(stop).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(stop).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('draws each row’s type, status, goods and footer', async () => {

@@ -6,8 +6,12 @@ describe('parcels', () => {
     expect([{ type: 1 }, { type: 2 }, {}, { type: '2' as unknown as number }].map(isTraced)).toEqual([true, false, true, false])
   })
 
-  it('asks the trace with the waybill, the consignee’s phone, the company and its code', () => {
-    expect(parcelQuery({ freight_sn: 'SF1', logistics_company: '顺丰速运', code: 'SF' }, '13800138000')).toEqual({ no: 'SF1', mobile: '13800138000', name: '顺丰速运', code: 'SF' })
+  it.each([
+    ['with its code', { freight_sn: 'SF1', logistics_company: '顺丰速运', code: 'SF' }, { no: 'SF1', mobile: '13800138000', name: '顺丰速运', code: 'SF' }],
+    ['without a code when the parcel has none', { freight_sn: 'SF1', logistics_company: '顺丰速运' }, { no: 'SF1', mobile: '13800138000', name: '顺丰速运' }],
+    ['with a waybill given as a number', { freight_sn: 778 as unknown as string, logistics_company: '顺丰速运', code: '' }, { no: '778', mobile: '13800138000', name: '顺丰速运', code: '' }],
+  ])('asks the trace with the waybill, the consignee’s phone and the company, %s', (_name, parcel, query) => {
+    expect(parcelQuery(parcel, '13800138000')).toEqual(query)
   })
 
   it.each([
@@ -16,6 +20,9 @@ describe('parcels', () => {
     ['a state given as text', { state: '2', message: '单号错误' }, { state: 2, message: '单号错误' }],
     ['a trace without entries', { state: 0 }, { state: 0, message: '' }],
     ['a reply that is no trace', 'oops', { state: 1, message: '' }],
+    ['a reply without a state', { list: [{ datetime: '2026-01-02 10:00:00', desc: '已签收' }], message: '无轨迹' }, { state: 1, message: '无轨迹' }],
+    ['a reply with an empty state', { state: '', message: '无轨迹' }, { state: 1, message: '无轨迹' }],
+    ['a reply with a null state', { state: null, message: '无轨迹' }, { state: 1, message: '无轨迹' }],
   ])('a card shows %s', (_name, reply, line) => {
     expect(parcelLine(reply)).toEqual(line)
   })

@@ -12,7 +12,10 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 
 /** The trace request of a parcel. */
 export function parcelQuery(parcel: ParcelRecord, mobile: string): TraceQuery {
-  return { no: text(parcel.freight_sn), mobile, name: text(parcel.logistics_company), code: text(parcel.code) }
+  const query: TraceQuery = { no: text(parcel.freight_sn), mobile, name: text(parcel.logistics_company) }
+  // A parcel without a company code asks without one.
+  if (parcel.code !== undefined && parcel.code !== null) query.code = text(parcel.code)
+  return query
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -20,7 +23,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 /** A trace reply as the pages read it: `state` 1 (none found) unless the reply says 0. */
 export function traceOf(reply: unknown): Required<LogisticsTrace> {
   const r = isRecord(reply) ? reply : {}
-  const state = Number(r.state)
+  // Only a whole number (or its digits) is a state: an empty or missing one found nothing.
+  const state = typeof r.state === 'number' ? r.state : typeof r.state === 'string' && /^\s*-?\d+\s*$/.test(r.state) ? Number(r.state) : NaN
   const list = Array.isArray(r.list) ? r.list.filter(isRecord).map((e) => ({ datetime: text(e.datetime), desc: text(e.desc) })) : []
   return { state: Number.isInteger(state) ? state : 1, list, message: text(r.message) }
 }
