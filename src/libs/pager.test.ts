@@ -201,7 +201,7 @@ describe('pagedList with the fullPage footer (my coupons, the card log)', () => 
     expect(fetch).toHaveBeenCalledTimes(requests)
   })
 
-  it('says "loading" while a further page is out and after it failed, "loadmore" once it arrived', async () => {
+  it('says "loading" while a further page is out, "loadmore" once it failed or arrived', async () => {
     const next = deferred<unknown>()
     const replies: Array<() => Promise<unknown>> = [() => Promise.resolve(page(10, 1, 3)), () => next.promise, () => Promise.resolve(page(10, 2, 3))]
     const list = pagedList<number>({ fetch: () => replies.shift()!(), fullPage: 10 })
@@ -210,7 +210,7 @@ describe('pagedList with the fullPage footer (my coupons, the card log)', () => 
     expect(list.loadMore).toBe('loading')
     next.reject(new Error('down'))
     await out
-    expect([list.loadMore, list.rows.length]).toEqual(['loading', 10])
+    expect([list.loadMore, list.rows.length, list.status]).toEqual(['loadmore', 10, 'error'])
     await list.next()
     expect([list.loadMore, list.rows.length, list.page]).toEqual(['loadmore', 20, 2])
   })

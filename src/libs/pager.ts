@@ -77,8 +77,8 @@ export interface PagedListOptions<T> {
   /**
    * The footer rule of the account lists (my coupons, the card log): page 1
    * says "nomore" when it holds fewer rows than this and "loadmore" otherwise,
-   * whatever the page count; a further page says "loading" while it is out and
-   * after it failed, and "loadmore" once it arrived; reaching the bottom with
+   * whatever the page count; a further page says "loading" while it is out,
+   * and "loadmore" once it arrived or failed (a tap asks it again); reaching the bottom with
    * no page left says "nomore". The current page is the one the reply's
    * `X-Pagination-Current-Page` names (the asked one when it names none).
    * Without it the footer follows the status.
@@ -178,6 +178,8 @@ export class PagedList<T> {
         if (ticket !== this.ticket) return false
         this.error = error
         this.status = 'error'
+        // A failed page is not still loading: the row offers it again.
+        if (this.options.fullPage !== undefined && page > 1) this.footer = 'loadmore'
         this.options.onError?.(error)
         return false
       },

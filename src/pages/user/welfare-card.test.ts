@@ -129,8 +129,7 @@ describe('card log', () => {
     page.hook('onReachBottom')
     await settle()
     expect(titles(page)).toHaveLength(20)
-    // A failed further page leaves the footer on "loading".
-    expect(footer(page).text()).toBe('正在加载...')
+    expect(footer(page).text()).toBe('加载更多')
     reply = (c) => pagedReply(rows(5, 2, 20), { page: c.page![0], pageCount: 3 })
     page.hook('onReachBottom')
     await settle()
