@@ -72,7 +72,7 @@ export default defineResource('address', {
       return row ? ok({ ...row }) : fail(404, '地址不存在')
     }
     // The whole list in one page, with the pagination headers the shop server sends on every list
-    // reply also without paging (Part 1.105): the app reads it as a paged reply.
+    // reply, also one without paging: the app reads it as a paged reply.
     return paged(
       rows.map((r) => ({ ...r })),
       { query: {}, headers: { 'x-pagination-per-page': String(Math.max(1, rows.length)) } },

@@ -74,7 +74,7 @@ function shopReplies(sent: Sent): NetAnswer {
   return { body: true }
 }
 
-/** Calls of other Parts that these screens set off: the cart badge (Part 0.6), the region tree of the region picker (Part 2.104). */
+/** Calls of other features that these screens set off: the cart badge, the region tree of the region picker. */
 const others = (s: Sent) => s.path.startsWith(`${API}cart`) || (s.path === `${API}search` && s.query.include === 'setting')
 
 type Step = (backend: ReturnType<typeof realBackend>) => Promise<unknown> | unknown
@@ -89,7 +89,7 @@ const click = async (page: Mounted, selector: string, index = 0) => {
 
 describe('the account screens’ requests, as they go out', () => {
   const rows: [string, Step, Wire[]][] = [
-    // Part 4.107
+    // The coupon block
     [
       'coupon block, chosen coupons: behaviour "coupon" and the chosen ids',
       (b) => mountComponent(CouponBlock, { server: b, props: { content: { autoplay: 0, data: [{ id: 3 }, { id: 5 }] } } }),
@@ -101,7 +101,7 @@ describe('the account screens’ requests, as they go out', () => {
       [{ method: 'GET', path: `${API}coupon`, query: [['behavior', 'coupon'], ['page', '1']], perPage: '4' }],
     ],
     ['coupon block, nothing chosen: no request', (b) => mountComponent(CouponBlock, { server: b, props: { content: { autoplay: 0, data: [] } } }), []],
-    // Part 5.101, the calls the user centre and the welfare-card page use
+    // The user module: the calls the user centre and the welfare-card page use
     [
       'user/getOrderTotal',
       (b) => mountComponent(CouponBlock, { server: b, signedIn: SHOPPER, props: { content: {} } }).store.dispatch('user/getOrderTotal'),
@@ -117,7 +117,7 @@ describe('the account screens’ requests, as they go out', () => {
       (b) => mountComponent(CouponBlock, { server: b, signedIn: SHOPPER, props: { content: {} } }).store.dispatch('user/getUserInfo'),
       [{ method: 'GET', path: `${API}users`, query: [['behavior', 'info']] }],
     ],
-    // Part 5.106
+    // The feature list and the unbinding sheet
     [
       'feature list: the two task records, their scores any day, and the two reports',
       async (b) => {
@@ -155,7 +155,7 @@ describe('the account screens’ requests, as they go out', () => {
       },
       [{ method: 'PUT', path: `${API}users`, query: [['behavior', 'bindMobile']], body: { code: 'wx-1', encryptedData: 'e', iv: 'i' } }],
     ],
-    // Part 5.107
+    // The user centre
     [
       'user centre, signed-in show: the counters, the coupon count, the cart badge and the user record',
       async (b) => {
@@ -183,7 +183,7 @@ describe('the account screens’ requests, as they go out', () => {
         { method: 'GET', path: `${API}plugin`, query: [['include', 'task'], ['model', 'score']] },
       ],
     ],
-    // Part 5.108
+    // Shipping addresses
     [
       'address list: the list, no query',
       async (b) => {
@@ -227,7 +227,7 @@ describe('the account screens’ requests, as they go out', () => {
         { method: 'POST', path: `${API}address`, query: [], body: { name: '小周', mobile: '13900139000', province: '北京市', city: '北京市', district: '朝阳区', address: '建国路88号', status: 0 } },
       ],
     ],
-    // Part 5.109
+    // Coupons
     [
       'my coupons: page 1 of "未使用" ten a page, then page 1 of "已失效"',
       async (b) => {
@@ -256,7 +256,7 @@ describe('the account screens’ requests, as they go out', () => {
       },
       [{ method: 'GET', path: `${API}coupon/7`, query: [['behavior', 'coupon']] }],
     ],
-    // Part 5.110
+    // Welfare cards and the card log
     [
       'welfare cards: the list with no query and no page; binding posts the two texts as typed',
       async (b) => {

@@ -27,7 +27,7 @@ export function replyMessage(error: unknown): string | undefined {
  * client fulfils a call with no value in two cases: a 2xx reply with an empty
  * body, which a server may send for a save, a delete or a binding whose reply
  * nobody reads; and a lost login or an expired token that the transport
- * handled itself (Part 1.105), which always leaves the stored token empty. So
+ * handled itself, which always leaves the stored token empty. So
  * no value while a token is still stored is the server's answer.
  */
 export function answered(reply: unknown): boolean {

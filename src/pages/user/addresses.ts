@@ -41,7 +41,7 @@ export function editFormOf(reply: unknown): AddressForm | undefined {
 /**
  * The rows of a list reply that are addresses with an id, in the server's
  * order. The reply is the list itself, or a paged reply whose `data` is the
- * list (a server may send the pagination headers on any list, Part 1.105).
+ * list (a server may send the pagination headers on any list).
  * Each row keeps every field the server sent, so a picked row is handed to
  * the checkout whole; the address fields are read as `formOf` reads them.
  */
