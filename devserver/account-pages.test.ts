@@ -25,6 +25,14 @@ describe('address', () => {
     expect(rows.map((r) => [r.id, r.status])).toEqual([[3, 1], [1, 0], [2, 0]])
   })
 
+  it('answers the whole list in one page with the pagination headers, as on every list reply', async () => {
+    for (let i = 0; i < 18; i++) await call(server, 'POST', 'address', { body: { ...NEW_ADDRESS, address: `建国路${i}号` }, ...as() })
+    const res = await get('address')
+    expect((res.body as unknown[]).length).toBe(20)
+    expect(Object.fromEntries(res.headers)).toMatchObject({ 'x-pagination-current-page': '1', 'x-pagination-page-count': '1', 'x-pagination-per-page': '20', 'x-pagination-total-count': '20' })
+    expect((await get('address', '', SEED_TOKEN, 5)).body).toHaveLength(20)
+  })
+
   it('updates and deletes by id', async () => {
     expect((await call(server, 'PUT', 'address/2', { body: { ...NEW_ADDRESS, name: '林妈妈', status: 1 }, ...as() })).status).toBe(200)
     expect((await get('address', 'behavior=default')).body).toMatchObject({ id: 2, district: '朝阳区' })

@@ -1,5 +1,5 @@
 import { MOBILE } from '../accounts'
-import { bodyRecord, defineResource, fail, FixtureError, invalid, ok, type ApiContext } from '../protocol'
+import { bodyRecord, defineResource, fail, FixtureError, invalid, ok, paged, type ApiContext } from '../protocol'
 import { nextId, shopperRows, type FixtureState } from '../state'
 import type { AddressRecord } from '../../src/types'
 
@@ -57,8 +57,8 @@ function keepOneDefault(rows: AddressRecord[], row: AddressRecord): void {
   if (row.status === 1) for (const other of rows) if (other !== row) other.status = 0
 }
 
-// The signed-in shopper's shipping addresses; with `behavior` "default" the
-// default one, or an empty list when there is none.
+// The signed-in shopper's shipping addresses, all in one list with the pagination
+// headers; with `behavior` "default" the default one, or an empty list when there is none.
 export default defineResource('address', {
   needsShopper: true,
   get: (ctx) => {
@@ -71,7 +71,12 @@ export default defineResource('address', {
       const row = rows.find((r) => r.id === ctx.ids[0])
       return row ? ok({ ...row }) : fail(404, '地址不存在')
     }
-    return ok(rows.map((r) => ({ ...r })))
+    // The whole list in one page, with the pagination headers the shop server sends on every list
+    // reply, also one without paging: the app reads it as a paged reply.
+    return paged(
+      rows.map((r) => ({ ...r })),
+      { query: {}, headers: { 'x-pagination-per-page': String(Math.max(1, rows.length)) } },
+    )
   },
   // The new address's id.
   post: (ctx) => {

@@ -180,6 +180,58 @@ describe('paged list', () => {
   })
 })
 
+describe('pagedList with the fullPage footer (my coupons, the card log)', () => {
+  const page = (n: number, current: number, pageCount: number) => ({
+    data: Array.from({ length: n }, (_, i) => current * 100 + i),
+    headers: { 'X-Pagination-Current-Page': String(current), 'X-Pagination-Page-Count': String(pageCount), 'X-Pagination-Total-Count': '99' },
+  })
+
+  it.each([
+    ['a single page of exactly 10 rows', page(10, 1, 1), 'loadmore', 'nomore', 1],
+    ['a single page of 15 rows', page(15, 1, 1), 'loadmore', 'nomore', 1],
+    ['a page of 9 rows', page(9, 1, 1), 'nomore', 'nomore', 1],
+    ['a short first page of two', page(5, 1, 2), 'nomore', 'loadmore', 2],
+  ] as const)('%s: footer %s, then %s at the bottom, %i requests in all', async (_, first, footer, after, requests) => {
+    const fetch = vi.fn((p: number) => Promise.resolve(p === 1 ? first : page(10, p, 2)))
+    const list = pagedList<number>({ fetch, fullPage: 10 })
+    await list.refresh()
+    expect(list.loadMore).toBe(footer)
+    await list.next()
+    expect(list.loadMore).toBe(after)
+    expect(fetch).toHaveBeenCalledTimes(requests)
+  })
+
+  it('says "loading" while a further page is out, "loadmore" once it failed or arrived', async () => {
+    const next = deferred<unknown>()
+    const replies: Array<() => Promise<unknown>> = [() => Promise.resolve(page(10, 1, 3)), () => next.promise, () => Promise.resolve(page(10, 2, 3))]
+    const list = pagedList<number>({ fetch: () => replies.shift()!(), fullPage: 10 })
+    await list.refresh()
+    const out = list.next()
+    expect(list.loadMore).toBe('loading')
+    next.reject(new Error('down'))
+    await out
+    expect([list.loadMore, list.rows.length, list.status]).toEqual(['loadmore', 10, 'error'])
+    await list.next()
+    expect([list.loadMore, list.rows.length, list.page]).toEqual(['loadmore', 20, 2])
+  })
+
+  it('takes the current page from the reply header', async () => {
+    const fetch = vi.fn((p: number) => Promise.resolve(page(10, p === 1 ? 2 : 3, 3)))
+    const list = pagedList<number>({ fetch, fullPage: 10 })
+    await list.refresh()
+    expect(list.page).toBe(2)
+    await list.next()
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 3])
+    expect(list.status).toBe('done')
+  })
+
+  it('leaves lists without it as they were: the footer follows the status', async () => {
+    const list = pagedList<number>({ fetch: () => Promise.resolve(page(10, 2, 1)) })
+    await list.refresh()
+    expect([list.loadMore, list.page]).toEqual(['nomore', 1])
+  })
+})
+
 describe('requireReply', () => {
   it('fails a page that came back without any value, so the rows stay and the page is asked again', async () => {
     let reply: unknown = undefined

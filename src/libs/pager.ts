@@ -44,6 +44,8 @@ export interface ReadPage<T> {
   rows: T[]
   /** 1 when the reply does not say. */
   pageCount: number
+  /** The page the reply says it is (`X-Pagination-Current-Page`); none when it does not say. */
+  current?: number
   total?: number
   perPage?: number
 }
@@ -54,9 +56,11 @@ export function readPage<T>(reply: PagedReplyLike<T> | T[] | unknown): ReadPage<
   const record = reply && typeof reply === 'object' ? (reply as PagedReplyLike<T>) : undefined
   const headers = record?.headers
   const perPage = pagingHeader(headers, 'X-Pagination-Per-Page')
+  const current = pagingHeader(headers, 'X-Pagination-Current-Page')
   return {
     rows: Array.isArray(record?.data) ? record.data : [],
     pageCount: pagingHeader(headers, 'X-Pagination-Page-Count') ?? 1,
+    current: current ? current : undefined,
     total: pagingHeader(headers, 'X-Pagination-Total-Count'),
     perPage: perPage ? perPage : undefined,
   }
@@ -70,6 +74,16 @@ export interface PagedListOptions<T> {
   onPage?: (rows: T[], page: number) => void
   /** A page failed (replies to a list started again never come here). The rows stay. */
   onError?: (error: unknown) => void
+  /**
+   * The footer rule of the account lists (my coupons, the card log): page 1
+   * says "nomore" when it holds fewer rows than this and "loadmore" otherwise,
+   * whatever the page count; a further page says "loading" while it is out,
+   * and "loadmore" once it arrived or failed (a tap asks it again); reaching the bottom with
+   * no page left says "nomore". The current page is the one the reply's
+   * `X-Pagination-Current-Page` names (the asked one when it names none).
+   * Without it the footer follows the status.
+   */
+  fullPage?: number
 }
 
 /**
@@ -87,6 +101,8 @@ export class PagedList<T> {
   /** The page size the server last echoed. */
   perPage: number | undefined = undefined
   error: unknown = undefined
+  /** The footer under the `fullPage` rule; none before a page arrived. */
+  footer: LoadStatus | undefined = undefined
   size: number
   /** Which request is current; a reply to any other is dropped. */
   ticket = 0
@@ -99,6 +115,7 @@ export class PagedList<T> {
 
   /** The load-more row. */
   get loadMore(): LoadStatus {
+    if (this.options.fullPage !== undefined) return this.footer ?? 'loadmore'
     return this.status === 'loading' ? 'loading' : this.status === 'done' ? 'nomore' : 'loadmore'
   }
 
@@ -120,6 +137,7 @@ export class PagedList<T> {
 
   /** The next page when one is due and none is out; after a failure the same page again. */
   next(): Promise<boolean> {
+    if (this.status === 'done' && this.options.fullPage !== undefined) this.footer = 'nomore'
     if (this.status === 'loading' || this.status === 'done') return Promise.resolve(false)
     return this.load(this.page + 1)
   }
@@ -133,22 +151,26 @@ export class PagedList<T> {
     this.pageCount = 1
     this.total = undefined
     this.error = undefined
+    this.footer = undefined
   }
 
   private load(page: number): Promise<boolean> {
     const ticket = ++this.ticket
     this.status = 'loading'
+    const full = this.options.fullPage
+    if (full !== undefined && page > 1) this.footer = 'loading'
     return new Promise<unknown>((resolve) => resolve(this.options.fetch(page, this.size))).then(
       (reply) => {
         if (ticket !== this.ticket) return false
-        const { rows, pageCount, total, perPage } = readPage<T>(reply)
+        const { rows, pageCount, total, perPage, current } = readPage<T>(reply)
         this.rows = page === 1 ? [...rows] : [...this.rows, ...rows]
-        this.page = page
+        this.page = full !== undefined ? (current ?? page) : page
+        if (full !== undefined) this.footer = page === 1 && rows.length < full ? 'nomore' : 'loadmore'
         this.pageCount = pageCount
         this.total = total
         if (perPage) this.perPage = perPage
         this.error = undefined
-        this.status = page >= pageCount ? 'done' : 'idle'
+        this.status = this.page >= pageCount ? 'done' : 'idle'
         this.options.onPage?.(rows, page)
         return true
       },
@@ -156,6 +178,8 @@ export class PagedList<T> {
         if (ticket !== this.ticket) return false
         this.error = error
         this.status = 'error'
+        // A failed page is not still loading: the row offers it again.
+        if (this.options.fullPage !== undefined && page > 1) this.footer = 'loadmore'
         this.options.onError?.(error)
         return false
       },

@@ -20,6 +20,9 @@ export const COUPON_TABS = [
   { label: '已失效', status: 1 },
 ] as const
 
+/** A first page of fewer rows than this ends the list's footer on "nomore". */
+export const FULL_PAGE = 10
+
 const STAMPS: Record<number, string> = { 1: 'coupon-used-icon.png', 2: 'coupon-expired-icon.png', 3: 'coupon-unable-icon.png' }
 
 /** The stamp picture of a used (1), expired (2) or unusable (3) coupon; none for any other status. */

@@ -33,7 +33,10 @@ describe('my coupons', () => {
     page.hook('onReachBottom')
     page.hook('onReachBottom')
     await settle()
+    // The last page arrived: "loadmore" until the bottom is reached once more, then "nomore" without a request.
+    expect(page.wrapper.find('.ka-load-more__text').text()).toBe('加载更多')
     page.hook('onReachBottom')
+    await settle()
     expect(page.calls.map((c) => c.page)).toEqual([[1, 10], [2, 10]])
     expect(names(page)).toHaveLength(20)
     expect(page.wrapper.find('.ka-load-more__text').text()).toBe('没有更多了')

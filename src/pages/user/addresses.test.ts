@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/types'
-import { applyHandOff, emptyForm, formOf, isDuplicate, listModeOf, newAddressId, readHandOff, regionText, rowsOf } from './addresses'
+import { applyHandOff, editFormOf, emptyForm, formOf, isDuplicate, listModeOf, newAddressId, readHandOff, regionText, rowsOf } from './addresses'
 
 const row = (id: number, change: Partial<AddressRecord> = {}): AddressRecord => ({
   id,
@@ -74,7 +74,22 @@ describe('address fields', () => {
     expect(formOf({ ...row(3), status: '1', extra: 'x' })).toEqual({ ...row(3), status: 1 })
     expect(formOf('x')).toBeUndefined()
     expect(rowsOf([row(1), { name: '没有编号' }, null, 'x'])).toEqual([row(1)])
-    expect(rowsOf({ data: [row(1)] })).toEqual([])
+  })
+
+  it('reads the list from a plain list or from a paged reply, which a server may send for any list', () => {
+    const paged = { data: [row(1), row(2)], headers: { 'X-Pagination-Total-Count': '2', 'X-Pagination-Page-Count': '1' } }
+    expect(rowsOf(paged)).toEqual([row(1), row(2)])
+    expect(rowsOf({ data: [], headers: { 'X-Pagination-Total-Count': '0' } })).toEqual([])
+    expect(rowsOf(undefined)).toEqual([])
+    expect(rowsOf({ message: 'x' })).toEqual([])
+  })
+
+  it('keeps every field the server sent on a row and on the edited form, its address fields read as texts', () => {
+    const sent = { ...row(4), status: '1', mobile: 13800138000, id: '4', area_code: '440305', is_default: true }
+    const read = { ...row(4), status: 1, area_code: '440305', is_default: true }
+    expect(rowsOf([sent])).toEqual([read])
+    expect(editFormOf(sent)).toEqual(read)
+    expect(editFormOf(null)).toBeUndefined()
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // The shipping-address pages' rules: the form, the duplicate test, the cap,
 // and the editor's outcome that the list applies to the rows it holds.
 import { wholeId } from '@/libs/ids'
+import { readPage } from '@/libs/pager'
 import type { AddressHandOff, AddressRecord } from '@/types'
 
 /** The most addresses the list lets the shopper add. */
@@ -31,10 +32,24 @@ export function formOf(record: unknown): AddressForm | undefined {
   return form
 }
 
-/** The rows of a list reply that are addresses with an id. */
+/** The editor's form from the address's reply: the whole record, its address fields read as `formOf` reads them. */
+export function editFormOf(reply: unknown): AddressForm | undefined {
+  const form = formOf(reply)
+  return form && ({ ...(reply as Record<string, unknown>), ...form } as AddressForm)
+}
+
+/**
+ * The rows of a list reply that are addresses with an id, in the server's
+ * order. The reply is the list itself, or a paged reply whose `data` is the
+ * list (a server may send the pagination headers on any list).
+ * Each row keeps every field the server sent, so a picked row is handed to
+ * the checkout whole; the address fields are read as `formOf` reads them.
+ */
 export function rowsOf(reply: unknown): AddressRecord[] {
-  if (!Array.isArray(reply)) return []
-  return reply.map(formOf).filter((row): row is AddressRecord => row?.id !== undefined)
+  return readPage<unknown>(reply).rows.flatMap((record) => {
+    const form = formOf(record)
+    return form?.id !== undefined ? [{ ...(record as Record<string, unknown>), ...form } as AddressRecord] : []
+  })
 }
 
 /** The address as a screen shows it: province, city, district and detail run together. */

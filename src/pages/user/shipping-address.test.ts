@@ -195,12 +195,30 @@ describe('address editor', () => {
     expect(spies.back).toHaveBeenCalledTimes(1)
   })
 
-  it('takes no hand-off from a save that got no reply at all', async () => {
-    const { page, spies } = openEditor({ id: '3' }, { put: () => undefined })
+  it('takes no hand-off from a save that got no reply at all after a login the client handled (the token is gone)', async () => {
+    const lost = () => {
+      host.setStorageSync('token', '')
+      return undefined
+    }
+    const { page, spies } = openEditor({ id: '3' }, { put: lost, delete: lost })
     await settle()
     await page.wrapper.get('.address-edit__save').trigger('click')
     await settle()
+    await page.wrapper.get('.address-edit__delete').trigger('click')
+    await settle()
     expect(host.getStorageSync('address')).toBe('')
     expect(spies.back).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['put', '.address-edit__save', { type: 'put', id: 3, form: row(3) }],
+    ['delete', '.address-edit__delete', { type: 'delete', id: 3 }],
+  ])('takes a %s answered with an empty body while signed in as done: the reply is not read', async (method, button, handOff) => {
+    const { page, spies } = openEditor({ id: '3' }, { [method]: () => undefined })
+    await settle()
+    await page.wrapper.get(button).trigger('click')
+    await settle()
+    expect(host.getStorageSync('address')).toEqual(handOff)
+    expect(spies.back).toHaveBeenCalledTimes(1)
   })
 })

@@ -149,12 +149,30 @@ describe('card log', () => {
     await page.wrapper.findAll('.card-log-filter__row')[2].trigger('click')
     await page.wrapper.get('.card-log-filter__confirm').trigger('click')
     expect(page.wrapper.get('.card-log__filter').text()).toBe('收入')
-    expect(titles(page)).toEqual([])
+    // The last filter's rows stay until page 1 of the new one has arrived.
+    expect(titles(page)).toHaveLength(40)
     held[0](pagedReply(rows(20), { page: 3, pageCount: 5 }))
     await settle()
     expect(page.calls.map((c) => [(c.args[1] as { log_type: number }).log_type, c.page![0]])).toEqual([[0, 1], [0, 2], [0, 3], [2, 1]])
     expect(titles(page)).toHaveLength(20)
     expect(page.wrapper.get('.card-log__amount').text()).toBe('+1.00')
+  })
+
+  it('keeps the last filter’s rows when page 1 of the chosen one fails, showing the new label and no message', async () => {
+    const spies = hostSpies()
+    const page = mountPage(CardLog, {
+      signedIn: true,
+      answers: { cardlog: (c: FakeCall) => ((c.args[1] as { log_type: number }).log_type === 2 ? errorReply(500) : pagedReply(rows(3))) },
+    })
+    await settle()
+    await page.wrapper.get('.card-log__filter').trigger('click')
+    await settle()
+    await page.wrapper.findAll('.card-log-filter__row')[2].trigger('click')
+    await page.wrapper.get('.card-log-filter__confirm').trigger('click')
+    await settle()
+    expect(page.wrapper.get('.card-log__filter').text()).toBe('收入')
+    expect(titles(page)).toEqual(['movement 0', 'movement 1', 'movement 2'])
+    expect(toasts(spies.toast)).toEqual([])
   })
 
   it('keeps the filter when the sheet is closed by its icon, and opens the wheel on the filter', async () => {

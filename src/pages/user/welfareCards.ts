@@ -8,6 +8,8 @@ import { firstFailure, registerRules, type FieldRule } from './rules'
 export const CARD_LOG_PAGE = '/pages/user/welfare-crad-detail'
 /** The card log asks 20 rows a page. */
 export const LOG_PAGE_SIZE = 20
+/** A first log page of fewer rows than this ends the footer on "nomore" (the page size is 20, the threshold 10). */
+export const LOG_FULL_PAGE = 10
 export const BOUND_TEXT = '绑定福利卡成功'
 
 const TIME = 'yyyy-mm-dd hh:MM:ss'

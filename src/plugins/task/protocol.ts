@@ -116,8 +116,10 @@ export function taskMapOf(reply: unknown): TaskMap | null {
   return map
 }
 
+/** The score records of a list reply: the list itself, or the `data` of a paged reply (a server may page any list). */
 export function scoresOf(reply: unknown): ScoreRecord[] {
-  return Array.isArray(reply) ? reply.filter(isRecord) : []
+  const rows = Array.isArray(reply) ? reply : isRecord(reply) && Array.isArray(reply.data) && isRecord(reply.headers) ? reply.data : []
+  return rows.filter(isRecord)
 }
 
 /** The sign-ins with a readable time, in reply order. */
