@@ -17,8 +17,8 @@ import type { ShopperRecord } from './state'
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
-/** Body fields that hold passwords or card secrets. */
-const SECRET_FIELD = /password/i
+/** Body fields that hold passwords, card secrets or a token (the renewal sends the old one). */
+const SECRET_FIELD = /password|^token$/i
 
 /** The body as the call log keeps it: secrets are never kept in the clear, not even there. */
 export function redactSecrets(body: unknown): unknown {
@@ -148,6 +148,8 @@ export async function handleApi(c: Context, deps: ApiDeps): Promise<Response> {
   }
   // What the token stood for when the call came in, since the log keeps no token.
   if (token) call.bearer = sentWith?.status ?? 'unknown'
+  const bodyToken = parsed.ok && parsed.body && typeof parsed.body === 'object' ? (parsed.body as Record<string, unknown>).token : undefined
+  if (typeof bodyToken === 'string' && bodyToken) call.bodyToken = server.state.tokens.get(bodyToken)?.status ?? 'unknown'
   if (sentWith?.status === 'valid') call.shopper = sentWith.shopper_id
   book.record(call)
 

@@ -186,6 +186,18 @@ describe('call log', () => {
     for (const secret of [SEED_TOKEN, 'e1e1e1e1', 'nobody', APP_HEADERS['XR-APP-SECRET']]) expect(text).not.toContain(secret)
   })
 
+  it('keeps no token sent in a body either: the renewal is logged by what its old token stood for', async () => {
+    server.state.tokens.get(SEED_TOKEN)!.status = 'expired'
+    expect((await call(server, 'POST', 'reset', { body: { token: SEED_TOKEN } })).status).toBe(200)
+    expect((await call(server, 'POST', 'reset', { body: { token: SEED_TOKEN } })).status).toBe(422)
+    const log = server.controls.calls({ resource: 'reset' })
+    expect(log.map((c) => [c.body, c.bodyToken])).toEqual([
+      [{ token: '[redacted]' }, 'expired'],
+      [{ token: '[redacted]' }, 'unknown'],
+    ])
+    expect(JSON.stringify(log) + JSON.stringify(await (await control('calls')).json())).not.toContain(SEED_TOKEN)
+  })
+
   it('filters by resource and method over HTTP', async () => {
     await call(server, 'GET', 'setting')
     await call(server, 'POST', 'fitment', { body: { keyword: 'tabbar' } })

@@ -46,6 +46,8 @@ export interface CallRecord {
   bearer?: TokenStatus | 'unknown'
   /** The shopper a valid bearer token signed in. */
   shopper?: number
+  /** What a token sent in the body stood for, as `bearer` for the header. */
+  bodyToken?: TokenStatus | 'unknown'
   time: number
 }
 

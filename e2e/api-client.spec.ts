@@ -72,7 +72,9 @@ test.describe('API client on the wire', () => {
 
     const resets = shop.controls.calls({ resource: 'reset' })
     expect(resets).toHaveLength(1)
-    expect(resets[0]).toMatchObject({ method: 'POST', body: { token: SEED_TOKEN }, status: 200 })
+    // The log keeps no token: the body's one is known by what it stood for, the expired seed token.
+    expect(resets[0]).toMatchObject({ method: 'POST', body: { token: '[redacted]' }, bodyToken: 'expired', status: 200 })
+    expect(JSON.stringify(resets[0])).not.toContain(SEED_TOKEN)
     expect(resets[0].headers).not.toHaveProperty('authorization')
     expect(resets[0].headers).not.toHaveProperty('token')
     expect(JSON.stringify(resets[0].headers)).not.toContain(SEED_TOKEN)
