@@ -147,6 +147,19 @@ describe('home page show', () => {
     expect(layoutCalls(p)).toHaveLength(2)
   })
 
+  it('loads once when the advertisement is confirmed before its wait is over', async () => {
+    vi.useFakeTimers()
+    host.removeStorageSync('openingad')
+    const p = home((call) => (call.resource === 'search' ? new Promise(() => undefined) : LAYOUT))
+    p.hook('onShow')
+    await vi.advanceTimersByTimeAsync(500)
+    p.wrapper.findComponent({ name: 'openidad' }).vm.$emit('confirm', true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(layoutCalls(p)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(layoutCalls(p)).toHaveLength(1)
+  })
+
   it('stops its delayed load when the page goes', async () => {
     vi.useFakeTimers()
     host.removeStorageSync('openingad')
