@@ -66,6 +66,23 @@ describe('browser address', () => {
     await settled(() => stack.length === 1)
     expect(window.location.hash).toBe('#/tab/a')
   })
+
+  it('goes one page back for every press, also for a press made while the last back is under way', async () => {
+    const log: string[] = []
+    host = await mountHost({ routes, pages: { '/tab/a': loggingPage('a', log), '/p/one': loggingPage('one', log), '/p/pull': loggingPage('pull', log) } })
+    await navigateTo({ url: '/p/one' })
+    await navigateTo({ url: '/p/pull' })
+    const press = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { 'tavrino-trap': true } }))
+    press()
+    press()
+    await settled(() => stack.length === 1)
+    expect(window.location.hash).toBe('#/tab/a')
+    // A press on the bottom page, during a back or not, has nothing to go back to.
+    press()
+    press()
+    await settled(() => window.location.hash === '#/tab/a')
+    expect(stack.map((e) => e.route)).toEqual(['tab/a'])
+  })
 })
 
 describe('a launch query taken off the address', () => {

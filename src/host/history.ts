@@ -24,6 +24,21 @@ export function watchHistory(): () => void {
   history.replaceState({ [TRAP]: true }, '', hashOf(launched.split('?')[0]))
   history.pushState({ [TOP]: true }, '', hashOf(launched))
   let backing = false
+  // Presses that came while a back was under way: each still goes one page back.
+  let pending = 0
+  const back = () => {
+    backing = true
+    navigateBack({
+      delta: 1,
+      complete: () => {
+        backing = false
+        if (pending > 0 && stack.length > 1) {
+          pending--
+          back()
+        } else pending = 0
+      },
+    })
+  }
   const onPop = (event: PopStateEvent) => {
     const state = event.state as Record<string, unknown> | null
     if (!state?.[TRAP]) {
@@ -39,9 +54,8 @@ export function watchHistory(): () => void {
       return
     }
     history.pushState({ [TOP]: true }, '', hashOf(topAddress()))
-    if (backing || stack.length <= 1) return
-    backing = true
-    navigateBack({ delta: 1, complete: () => (backing = false) })
+    if (backing) pending++
+    else if (stack.length > 1) back()
   }
   window.addEventListener('popstate', onPop)
   const stop = onTopChange(() => {
