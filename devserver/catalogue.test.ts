@@ -152,8 +152,10 @@ describe('goods', () => {
   })
 
   it('answers a block’s chosen goods in the asked order, leaving out missing and withdrawn ones', async () => {
-    const { body } = await call(server, 'GET', 'goods', { search: `behavior=fitment&goods_id=${encodeURIComponent('30,999,2,67,16')}` })
+    const { body, headers } = await call(server, 'GET', 'goods', { search: `behavior=fitment&goods_id=${encodeURIComponent('30,999,2,67,16')}` })
     expect(ids(body)).toEqual([30, 2, 16])
+    // A list reply carries the paging headers, as the shop server sends them, also unpaged.
+    expect(['Total-Count', 'Page-Count', 'Current-Page'].map((h) => headers.get(`X-Pagination-${h}`))).toEqual(['3', '1', '1'])
   })
 
   it.each([['behavior=fitment'], ['behavior=fitment&goods_id=1,x'], ['behavior=unknown']])('answers 422 for %s', async (query) => {

@@ -1,5 +1,5 @@
 import { catalogueOf, goodsById, listRecord, onSale, pointsQuery, recentOrders } from '../catalogue'
-import { defineResource, invalid, ok, type ApiContext, type Reply } from '../protocol'
+import { defineResource, invalid, listed, ok, type ApiContext, type Reply } from '../protocol'
 
 // Goods lists by the query `behavior`.
 const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
@@ -12,7 +12,7 @@ const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
   // A decoration block's chosen goods, in the order asked; missing and withdrawn ones are left out.
   // Without ids, a task block's automatic points goods by the rule `auto`.
   fitment: (ctx) => {
-    if (ctx.query.goods_id === undefined && ctx.query.auto !== undefined) return ok(autoGoods(ctx))
+    if (ctx.query.goods_id === undefined && ctx.query.auto !== undefined) return listed(autoGoods(ctx))
     const text = ctx.query.goods_id ?? ''
     if (!/^\d+(,\d+)*$/.test(text)) throw invalid('goods_id', text ? '商品编号格式错误' : '缺少参数 goods_id')
     const points = pointsQuery(ctx)
@@ -22,7 +22,7 @@ const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
       .map((id) => goods.find((g) => g.id === Number(id)))
       .filter((g) => g && onSale(g) && (!points || g.task))
       .map((g) => listRecord(g!, points))
-    return ok(rows)
+    return listed(rows)
   },
   // The ticker of a goods' recent orders on its detail page.
   goods_order: (ctx) => {

@@ -271,6 +271,21 @@ describe('WeChat blocks', () => {
     expect(p.wrapper.get('.live__more').text()).toBe('更多直播')
   })
 
+  it.each([
+    ['a record with `list`', { list: rooms }],
+    ['a paged reply (paging headers, the record under `data`)', { data: { list: rooms, total: 3 }, headers: { 'X-Pagination-Total-Count': '3' } }],
+    ['statuses as text', { list: rooms.map((r) => ({ ...r, live_status: String(r.live_status) })) }],
+  ])('draws the rooms of %s', async (_name, reply) => {
+    const p = mountComponent(wechatLive, { answers: () => reply, props: { facade: {}, content: { number: 3 } } })
+    await flushPromises()
+    expect(p.wrapper.findAll('.live__tag').map((t) => t.text())).toEqual(['直播中', '预告03月28日 20:00', '已结束'])
+    expect(p.wrapper.findAll('.live__tag').map((t) => t.classes())).toEqual([
+      ['live__tag', 'live__tag--live'],
+      ['live__tag', 'live__tag--notice'],
+      ['live__tag', 'live__tag--ended'],
+    ])
+  })
+
   it('opens the live player for a room and the list page from its head', async () => {
     const open = vi.spyOn(host, 'navigateTo').mockImplementation(() => undefined)
     const p = mountComponent(wechatLive, { answers: () => ({ list: rooms }), props: { facade: {}, content: { number: 2, more: { isShow: true, text: '更多' } } } })

@@ -40,6 +40,15 @@ describe('goods block', () => {
     expect(nav).toHaveBeenCalledWith({ url: '/pages/goods/detail?id=3' })
   })
 
+  it.each([
+    ['a plain list', fresh],
+    ['a paged reply (a list with paging headers)', { data: fresh, headers: { 'X-Pagination-Total-Count': '1', 'X-Pagination-Page-Count': '1' } }],
+  ])('draws the chosen goods of %s', async (_name, reply) => {
+    const p = mountComponent(GoodsBlock, { answers: () => reply, props: { content: { type: 1, goods: saved, is_title: 1 } } })
+    await flush()
+    expect(names(p.wrapper)).toEqual(['真丝衬衫 新款'])
+  })
+
   it('keeps the saved goods when the reply is empty, and chooses again when the content changes inside', async () => {
     const content = reactive({ type: 1, goods: saved.map((g) => ({ ...g })), is_title: 1 })
     const p = mountComponent(GoodsBlock, { answers: () => [], props: { content } })

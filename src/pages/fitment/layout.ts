@@ -285,10 +285,21 @@ export function advertisingTarget(link: BlockLink): AdvertisingTarget | null {
 
 // ---- live rooms ------------------------------------------------------------------
 
+/** The rooms of a `live` reply: its `list`, also when the reply came with paging headers (the whole reply, body under `data`). */
+export function liveRooms<T>(reply: unknown): T[] {
+  const body = reply && typeof reply === 'object' && 'headers' in reply && 'data' in reply ? (reply as { data: unknown }).data : reply
+  const list = body && typeof body === 'object' ? (body as { list?: unknown }).list : undefined
+  return Array.isArray(list) ? (list as T[]) : []
+}
+
+/** 101 live now, 102 announced, anything else ended; a status may come as text ("101"). */
+export function liveStatus(status: unknown): 'live' | 'notice' | 'ended' {
+  const n = num(status)
+  return n === 101 ? 'live' : n === 102 ? 'notice' : 'ended'
+}
+
 export function liveStatusText(status: unknown): string {
-  if (status === 101) return '直播中'
-  if (status === 102) return '预告'
-  return '已结束'
+  return { live: '直播中', notice: '预告', ended: '已结束' }[liveStatus(status)]
 }
 
 export function livePrice(goods: LiveGoods | undefined): string {

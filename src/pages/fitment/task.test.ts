@@ -80,6 +80,15 @@ describe('task block', () => {
     expect(block.wrapper.findAll('.lazy-load__img').map((i) => i.attributes('src'))).toEqual(['/media/12.png', '/ipic/zu-default-goods-bg.png'])
   })
 
+  it.each([
+    ['a plain list', [GOODS[2]]],
+    ['a paged reply (a list with paging headers)', { data: [GOODS[2]], headers: { 'X-Pagination-Total-Count': '1' } }],
+  ])('draws the chosen points goods of %s', async (_name, goods) => {
+    const { names } = mount({ type: 1, goods: GOODS, ...ALL }, { goods })
+    await settle()
+    expect(names()).toEqual(['马克杯'])
+  })
+
   it('asks the automatic goods by the block’s rule and draws them; no goods for any other type', async () => {
     const auto = mount({ type: 2, auto: { number: 4 }, is_title: 1 }, { goods: [GOODS[0]] })
     await settle()

@@ -45,7 +45,7 @@ export interface NavigationItem {
 export interface LiveGoods {
   name?: string
   cover_img?: string
-  price_type?: number
+  price_type?: number | string
   price?: string | number
   price2?: string | number
 }
@@ -58,7 +58,7 @@ export interface LiveRoom {
   anchor_name?: string
   anchor_img?: string
   /** 101 live now, 102 announced, anything else ended. */
-  live_status?: number
+  live_status?: number | string
   text_time?: string
   goods?: LiveGoods[]
 }
