@@ -153,3 +153,8 @@ export function paged<T>(list: readonly T[], ctx: Pick<ApiContext, 'query' | 'he
     'X-Pagination-Total-Count': String(list.length),
   })
 }
+
+/** A whole list as one page, with the pagination headers the shop server sends on every list reply, also one asked without paging. */
+export function wholeList<T>(list: readonly T[]): Reply {
+  return paged(list, { query: {}, headers: { 'x-pagination-per-page': String(Math.max(1, list.length)) } })
+}

@@ -1,5 +1,5 @@
 import { catalogueOf, goodsById, listRecord, onSale, pointsQuery, recentOrders } from '../catalogue'
-import { defineResource, invalid, ok, type ApiContext, type Reply } from '../protocol'
+import { defineResource, invalid, ok, wholeList, type ApiContext, type Reply } from '../protocol'
 
 // Goods lists by the query `behavior`.
 const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
@@ -7,7 +7,7 @@ const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
   recommend: (ctx) => {
     const points = pointsQuery(ctx)
     const goods = catalogueOf(ctx.state).goods.filter((g) => onSale(g) && (points ? !!g.task : g.is_recommend === 1))
-    return ok(goods.sort((a, b) => b.sort - a.sort).map((g) => listRecord(g, points)))
+    return wholeList(goods.sort((a, b) => b.sort - a.sort).map((g) => listRecord(g, points)))
   },
   // A decoration block's chosen goods, in the order asked; missing and withdrawn ones are left out.
   // Without ids, a task block's automatic points goods by the rule `auto`.
