@@ -151,6 +151,12 @@ describe('goods', () => {
     expect(ids(points.body).sort()).toEqual([61, 62, 63, 64, 65])
   })
 
+  it.each([['behavior=recommend'], ['behavior=recommend&is_task=1']])('sends %s whole with the pagination headers of every list', async (search) => {
+    const { body, headers } = await call(server, 'GET', 'goods', { search })
+    expect(headers.get('X-Pagination-Total-Count')).toBe(String(ids(body).length))
+    expect(headers.get('X-Pagination-Page-Count')).toBe('1')
+  })
+
   it('answers a block’s chosen goods in the asked order, leaving out missing and withdrawn ones', async () => {
     const { body, headers } = await call(server, 'GET', 'goods', { search: `behavior=fitment&goods_id=${encodeURIComponent('30,999,2,67,16')}` })
     expect(ids(body)).toEqual([30, 2, 16])

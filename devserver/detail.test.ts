@@ -163,4 +163,10 @@ describe('goods groups', () => {
     const sections = groups.filter((g) => top.some((t) => t.type === 3 && t.id === g.parent_id))
     expect(sections.some((s) => !groups.some((g) => g.parent_id === s.id))).toBe(true)
   })
+
+  it('sends the whole list with the pagination headers of every list', async () => {
+    const { body, headers } = await call(server, 'GET', 'group', { search: 'merchant_id=1&include=goods&type=all' })
+    expect(headers.get('X-Pagination-Total-Count')).toBe(String((body as unknown[]).length))
+    expect(headers.get('X-Pagination-Page-Count')).toBe('1')
+  })
 })

@@ -139,16 +139,6 @@ function wholeNumber(text: string | undefined): number | undefined {
 export const DEFAULT_PER_PAGE = 20
 export const MAX_PER_PAGE = 100
 
-/** A whole list asked without paging: the shop server still sends its paging headers, all on one page. */
-export function listed<T>(list: readonly T[]): Reply {
-  return new Reply(200, list, {
-    'X-Pagination-Current-Page': '1',
-    'X-Pagination-Page-Count': '1',
-    'X-Pagination-Per-Page': String(list.length),
-    'X-Pagination-Total-Count': String(list.length),
-  })
-}
-
 /** One page of `list`, with the pagination headers the app's list pages read. */
 export function paged<T>(list: readonly T[], ctx: Pick<ApiContext, 'query' | 'headers'>): Reply {
   const asked = wholeNumber(ctx.query.page)
@@ -162,4 +152,9 @@ export function paged<T>(list: readonly T[], ctx: Pick<ApiContext, 'query' | 'he
     'X-Pagination-Per-Page': String(perPage),
     'X-Pagination-Total-Count': String(list.length),
   })
+}
+
+/** A whole list as one page, with the pagination headers the shop server sends on every list reply, also one asked without paging. */
+export function wholeList<T>(list: readonly T[]): Reply {
+  return paged(list, { query: {}, headers: { 'x-pagination-per-page': String(Math.max(1, list.length)) } })
 }

@@ -1,5 +1,5 @@
 import { catalogueOf, goodsById, listRecord, onSale, pointsQuery, recentOrders } from '../catalogue'
-import { defineResource, invalid, listed, ok, type ApiContext, type Reply } from '../protocol'
+import { defineResource, invalid, ok, wholeList, type ApiContext, type Reply } from '../protocol'
 
 // Goods lists by the query `behavior`.
 const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
@@ -7,12 +7,12 @@ const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
   recommend: (ctx) => {
     const points = pointsQuery(ctx)
     const goods = catalogueOf(ctx.state).goods.filter((g) => onSale(g) && (points ? !!g.task : g.is_recommend === 1))
-    return ok(goods.sort((a, b) => b.sort - a.sort).map((g) => listRecord(g, points)))
+    return wholeList(goods.sort((a, b) => b.sort - a.sort).map((g) => listRecord(g, points)))
   },
   // A decoration block's chosen goods, in the order asked; missing and withdrawn ones are left out.
   // Without ids, a task block's automatic points goods by the rule `auto`.
   fitment: (ctx) => {
-    if (ctx.query.goods_id === undefined && ctx.query.auto !== undefined) return listed(autoGoods(ctx))
+    if (ctx.query.goods_id === undefined && ctx.query.auto !== undefined) return wholeList(autoGoods(ctx))
     const text = ctx.query.goods_id ?? ''
     if (!/^\d+(,\d+)*$/.test(text)) throw invalid('goods_id', text ? '商品编号格式错误' : '缺少参数 goods_id')
     const points = pointsQuery(ctx)
@@ -22,7 +22,7 @@ const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
       .map((id) => goods.find((g) => g.id === Number(id)))
       .filter((g) => g && onSale(g) && (!points || g.task))
       .map((g) => listRecord(g!, points))
-    return listed(rows)
+    return wholeList(rows)
   },
   // The ticker of a goods' recent orders on its detail page.
   goods_order: (ctx) => {

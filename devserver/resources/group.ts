@@ -1,7 +1,7 @@
 import { catalogueOf } from '../catalogue'
-import { defineResource, ok } from '../protocol'
+import { defineResource, wholeList } from '../protocol'
 
-// The goods groups as one flat list in the shop's order; the app builds the tree.
+// The goods groups as one flat list in the shop's order, with the pagination headers of every list; the app builds the tree.
 export default defineResource('group', {
-  get: (ctx) => ok(catalogueOf(ctx.state).groups.map((g) => ({ ...g }))),
+  get: (ctx) => wholeList(catalogueOf(ctx.state).groups.map((g) => ({ ...g }))),
 })

@@ -30,6 +30,15 @@ describe('goods module', () => {
   })
 
   it.each([
+    ['the list itself', [{ id: 1, name: '围巾' }]],
+    ['a paged reply carrying it', { data: [{ id: 1, name: '围巾' }], headers: { 'X-Pagination-Total-Count': '1', 'X-Pagination-Page-Count': '1' } }],
+  ])('keeps the recommended goods from %s', async (_name, reply) => {
+    make(() => reply)
+    await store.dispatch('goods/loadShareGoods')
+    expect(store.getters['goods/shareGoods']).toEqual([{ id: 1, name: '围巾' }])
+  })
+
+  it.each([
     ['a failure', () => errorReply(500)],
     ['a reply that is not a list', () => ({ message: '?' })],
   ])('stays empty after %s, so the next section asks again', async (_name, answer) => {

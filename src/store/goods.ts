@@ -1,5 +1,6 @@
 // The recommended goods, fetched once and kept for the whole app.
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import { listOf } from '@/libs/pager'
 import type { GoodsRecord } from '@/types'
 import type { RootState } from './index'
 
@@ -25,7 +26,9 @@ export const goods = {
       return this.$vastel
         .goods('get', { behavior: 'recommend' })
         .then((reply: unknown) => {
-          if (Array.isArray(reply)) commit('shareGoods', reply)
+          // The list itself, or a paged reply carrying it.
+          const list = listOf<GoodsRecord>(reply)
+          if (list) commit('shareGoods', list)
         })
         .catch(() => undefined)
     },

@@ -167,6 +167,20 @@ describe('picture rows', () => {
     expect(flatIndex(state.imageList, 1, 0)).toBe(4)
     expect(state.groups[1].image_status).toBe(0)
   })
+
+  it.each([
+    ['0', '0', false],
+    ['1', '1', true],
+    [0, 0, false],
+    [1, 1, true],
+  ] as const)('picture flags %j on the goods and %j on the first group: pictures %s', (goodsFlag, groupFlag, pictures) => {
+    const goods = goodsOf({ 颜色: ['a', 'b'], 尺码: ['S'] })
+    goods.param!.image_status = goodsFlag as unknown as number
+    goods.param!.param_data![0].image_status = groupFlag as unknown as number
+    const state = loadSpec(goods, null, false)
+    expect(state.imageList.length > 0).toBe(pictures)
+    expect(state.groups[0].image_status).toBe(pictures ? 1 : 0)
+  })
 })
 
 describe('figures and quantity limits', () => {

@@ -4,17 +4,22 @@
 // only into the picker's own copies of the groups and rows.
 import type { CartPostBody, GoodsRecord, SkuRow, SpecGroup, SpecValue } from '@/types'
 
-/** Points mode: true, a number other than 0, or such a number (or "true") as text. */
-export function isPointsMode(isTask: unknown): boolean {
-  if (typeof isTask === 'boolean') return isTask
-  if (typeof isTask === 'number') return Number.isFinite(isTask) && isTask !== 0
-  if (typeof isTask === 'string') {
-    const text = isTask.trim()
+/** A flag that is set: true, a number other than 0, or such a number (or "true") as text; "0" is not set. */
+export function flagSet(flag: unknown): boolean {
+  if (typeof flag === 'boolean') return flag
+  if (typeof flag === 'number') return Number.isFinite(flag) && flag !== 0
+  if (typeof flag === 'string') {
+    const text = flag.trim()
     if (text === 'true') return true
     const n = Number(text)
     return text !== '' && Number.isFinite(n) && n !== 0
   }
   return false
+}
+
+/** Points mode: `is_task` set. */
+export function isPointsMode(isTask: unknown): boolean {
+  return flagSet(isTask)
 }
 
 /** Points figures apply only in points mode and to a goods that carries a points record. */
@@ -158,7 +163,7 @@ export function loadSpec(goods: GoodsRecord, select: Partial<SkuRow> | null | un
     })
   }
   let imageList: SpecValue[][] = []
-  if (goods.param?.image_status && groups[0]) {
+  if (flagSet(goods.param?.image_status) && groups[0]) {
     groups[0].value.forEach((value, i) => (value.index = i))
     imageList = pictureRows(groups[0].value)
   }
@@ -167,8 +172,9 @@ export function loadSpec(goods: GoodsRecord, select: Partial<SkuRow> | null | un
     if (!soldOut) for (const group of groups) for (const value of group.value) value.is_select = true
     if (rows[0]) selected = choose(rows[0], number)
   }
+  // Only the first group can be drawn as pictures; a flag sent as text counts as its number.
   groups.forEach((group, i) => {
-    if (i > 0) group.image_status = 0
+    group.image_status = i === 0 && flagSet(group.image_status) ? 1 : 0
   })
   return { groups, rows, imageList, selected, number }
 }

@@ -44,6 +44,16 @@ describe('ka-products-featured', () => {
     expect(nav).toHaveBeenCalledWith({ url: '/pages/goods/detail?id=4&is_task=1' })
   })
 
+  it.each([
+    ['ordinary', 0, '.list-b__cart'],
+    ['points', 1, '.list-b__redeem'],
+  ])('draws the %s list from a reply sent with the pagination headers', async (_mode, is_task, mark) => {
+    const paged = { data: goods, headers: { 'X-Pagination-Total-Count': '1', 'X-Pagination-Page-Count': '1' } }
+    const p = mountComponent(KaProductsFeatured, { answers: () => paged, props: { is_task } })
+    await flush()
+    expect(p.wrapper.findAll(mark)).toHaveLength(1)
+  })
+
   it('keeps the heading alone when the points list fails', async () => {
     const p = mountComponent(KaProductsFeatured, { answers: () => errorReply(500), props: { is_task: 1 } })
     await flush()

@@ -70,6 +70,19 @@ describe('categories page', () => {
     expect(page!.wrapper.findAll('.category-goods')).toHaveLength(10)
   })
 
+  it.each([
+    ['sent with the pagination headers', (call: FakeCall) => (call.resource === 'group' ? { data: GROUPS, headers: { 'X-Pagination-Total-Count': '9', 'X-Pagination-Page-Count': '1' } } : answer(call))],
+    ['whose types come as text', (call: FakeCall) => (call.resource === 'group' ? GROUPS.map((g) => ({ ...g, type: String(g.type) })) : answer(call))],
+  ])('builds the menu and the first group’s template from a group list %s', async (_name, answerWith) => {
+    open(false, answerWith)
+    await flushPromises()
+    expect(menu().map((m) => m.text())).toEqual(['女装', '生活馆', '专区', '空的格子', '别的'])
+    expect(page!.wrapper.findAll('.category-goods')).toHaveLength(10)
+    await menu()[1].trigger('click')
+    await flushPromises()
+    expect(page!.wrapper.findAll('.group-grid__item').map((g) => g.text())).toEqual(['美妆个护'])
+  })
+
   it('refreshes the cart badge on every show while signed in', async () => {
     open(true)
     await flushPromises()
