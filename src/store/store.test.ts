@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
+import { LOGIN_HANDLED } from '@/libs/answered'
 import { resetApplyState } from './apply'
 import { appGetters, appModules, storeFactory, type ActionName, type AppStore } from './index'
 import { errorReply, fakeClient, type Answer } from '@/testing'
@@ -236,6 +237,18 @@ describe('cart count and badge', () => {
     expect(store.state.cart).toEqual({ cart_add: false, cart_num: false })
     expect(fake.calls).toHaveLength(1)
     expect(set).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an empty reply with the login kept counts as added', 'abc', 'added'],
+    ['no value after a lost login the client handled adds nothing', '', 'handled'],
+  ])('%s', async (_name, token, outcome) => {
+    host.setStorageSync('token', token)
+    make((c) => (c.args[0] === 'post' ? undefined : { normal: [{ goods_number: 1 }] }))
+    const added = store.dispatch('cart/add', body)
+    if (outcome === 'added') await expect(added).resolves.toBeUndefined()
+    else await expect(added).rejects.toBe(LOGIN_HANDLED)
+    expect(store.state.cart.cart_add).toBe(outcome === 'added')
   })
 
   it('keeps the record flags as new records at each commit', () => {

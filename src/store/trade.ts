@@ -6,6 +6,7 @@
 // page counts it. cart post adds a variant.
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { host } from '@/host'
+import { answered, LOGIN_HANDLED } from '@/libs/answered'
 import { requireReply } from '@/libs/pager'
 import type { CartPostBody } from '@/types'
 import type { RootState } from './index'
@@ -69,6 +70,8 @@ export const cart = {
      */
     add({ commit, dispatch, rootGetters }, body: CartPostBody): Promise<unknown> {
       return this.$vastel.cart('post', body).then((reply: unknown) => {
+        // A lost login the client handled added nothing.
+        if (!answered(reply)) throw LOGIN_HANDLED
         commit('setCartAdd', true)
         commit('cartNum', true)
         const index = (rootGetters['setting/getCartIndex'] as number | undefined) ?? CART_TAB_INDEX

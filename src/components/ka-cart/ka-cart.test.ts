@@ -179,6 +179,21 @@ describe('ka-cart actions', () => {
     expect(emitted('update:show')).toContain(false)
   })
 
+  it('says nothing and stays open when the client handled a lost login (no value, the login gone)', async () => {
+    const toast = vi.spyOn(host, 'showToast')
+    open(dress(), {}, (c) => {
+      if (c.resource !== 'cart' || c.args[0] !== 'post') return {}
+      host.removeStorageSync('token')
+      return undefined
+    })
+    await chooseRedS()
+    await button('加入购物车').trigger('click')
+    await flush()
+    expect(toast).not.toHaveBeenCalled()
+    expect(emitted('update:show')).not.toContain(false)
+    expect((picker.store.state.cart as { cart_add: boolean }).cart_add).toBe(false)
+  })
+
   it('asks for a choice first and stays open', async () => {
     const toast = vi.spyOn(host, 'showToast')
     open(dress())

@@ -1,7 +1,6 @@
 // What the account pages share: where they lead, and how a failed request is
 // told to the shopper.
 import { host } from '@/host'
-import { LocalCache } from '@/orvella/code/LocalCache'
 
 export const HOME_PAGE = '/pages/index/index'
 export const USER_CENTRE = '/pages/user/index'
@@ -22,17 +21,7 @@ export function replyMessage(error: unknown): string | undefined {
   return typeof message === 'string' && message ? message : undefined
 }
 
-/**
- * Whether a call fulfilled with this value was answered by the server. The
- * client fulfils a call with no value in two cases: a 2xx reply with an empty
- * body, which a server may send for a save, a delete or a binding whose reply
- * nobody reads; and a lost login or an expired token that the transport
- * handled itself, which always leaves the stored token empty. So
- * no value while a token is still stored is the server's answer.
- */
-export function answered(reply: unknown): boolean {
-  return reply !== undefined || !!LocalCache.get<string>('token')
-}
+export { answered } from '@/libs/answered'
 
 export function toastText(title: string): void {
   host.showToast({ title, icon: 'none' })
