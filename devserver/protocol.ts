@@ -139,6 +139,16 @@ function wholeNumber(text: string | undefined): number | undefined {
 export const DEFAULT_PER_PAGE = 20
 export const MAX_PER_PAGE = 100
 
+/** The whole of a list asked without `page`, as one page with the pagination headers the shop server sends on every list reply. */
+export function wholeList<T>(list: readonly T[]): Reply {
+  return new Reply(200, [...list], {
+    'X-Pagination-Current-Page': '1',
+    'X-Pagination-Page-Count': '1',
+    'X-Pagination-Per-Page': String(Math.max(1, list.length)),
+    'X-Pagination-Total-Count': String(list.length),
+  })
+}
+
 /** One page of `list`, with the pagination headers the app's list pages read. */
 export function paged<T>(list: readonly T[], ctx: Pick<ApiContext, 'query' | 'headers'>): Reply {
   const asked = wholeNumber(ctx.query.page)

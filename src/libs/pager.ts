@@ -66,6 +66,17 @@ export function readPage<T>(reply: PagedReplyLike<T> | T[] | unknown): ReadPage<
   }
 }
 
+/**
+ * The rows of a list reply: a plain list, or a paged reply's `data` (the
+ * server sends the paging headers on list replies without `page` too).
+ * None for anything else, such as no reply after a login the client handled.
+ */
+export function listRows<T = unknown>(reply: unknown): T[] | null {
+  if (Array.isArray(reply)) return reply as T[]
+  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+  return Array.isArray(data) ? (data as T[]) : null
+}
+
 export interface PagedListOptions<T> {
   fetch: PageFetcher<T>
   /** Rows a page; 10 unless the list asks otherwise. */
