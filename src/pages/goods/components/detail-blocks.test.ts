@@ -194,6 +194,8 @@ describe('detail-parameter freight', () => {
   it.each([
     ['signed out: no address is asked', false, () => home, 0],
     ['without a default address', true, (call: FakeCall) => (call.resource === 'address' ? [] : {}), 0],
+    ['without a default address, as a paged empty list', true, (call: FakeCall) => (call.resource === 'address' ? { data: [], headers: { 'X-Pagination-Total-Count': '0' }, status: 200 } : {}), 0],
+    ['without a default address, as an empty record', true, (call: FakeCall) => (call.resource === 'address' ? {} : {}), 0],
   ])('%s, and the row asks for one', async (_name, signedIn, answer, freights) => {
     mountBlock(DetailParameter, answer, { goodsId: 5 }, signedIn ? signIn : undefined)
     await flushPromises()
