@@ -170,3 +170,16 @@ describe('goods groups', () => {
     expect(headers.get('X-Pagination-Page-Count')).toBe('1')
   })
 })
+
+describe('the detail’s lists asked without page', () => {
+  it.each([
+    ['the order ticker', 'goods', 'behavior=goods_order&goods_id=1', 6],
+    ['the goods’ coupons', 'coupon', 'behavior=coupon&goods_id=1&type=all', 4],
+    ['the browse log', 'plugin', 'include=task&model=log&keyword=browse&number=1&status=0', 0],
+  ])('answers %s as one page with the pagination headers', async (_name, resource, search, total) => {
+    const reply = await call(server, 'GET', resource, { search, token: SEED_TOKEN })
+    expect(reply.body).toHaveLength(total)
+    const paging = ['total-count', 'page-count', 'current-page'].map((h) => reply.headers.get(`x-pagination-${h}`))
+    expect(paging).toEqual([String(total), '1', '1'])
+  })
+})

@@ -1,6 +1,6 @@
 import { couponsFor, findGoods, onSale, type SeedGoods } from '../catalogue'
 import { couponsForGoods, couponsOfOrder, couponsOfTab, oneCoupon, shopOffers, usableCount } from '../coupons'
-import { defineResource, invalid, ok, requireShopper, type ApiContext, type Reply } from '../protocol'
+import { defineResource, invalid, ok, requireShopper, wholeList, type ApiContext, type Reply } from '../protocol'
 
 // Coupon offers and the shopper's own coupons, by the query `behavior`.
 const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
@@ -12,7 +12,7 @@ const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
     if (!/^\d+$/.test(text)) throw invalid('goods_id', text ? '商品编号格式错误' : '缺少参数 goods_id')
     if (ctx.query.type !== undefined && ctx.query.type !== 'all') throw invalid('type', '不支持的优惠券类型')
     const goods = findGoods(ctx.state, Number(text))
-    return ok(goods && onSale(goods) ? couponsFor(ctx.state, goods) : [])
+    return wholeList(goods && onSale(goods) ? couponsFor(ctx.state, goods) : [])
   },
   // The shopper's own coupons: those usable on a set of goods (checkout), those an
   // order earned, or one tab of "my coupons" (no goods and no order named), paged.

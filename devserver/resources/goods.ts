@@ -28,7 +28,7 @@ const behaviours: Record<string, (ctx: ApiContext) => Reply> = {
   goods_order: (ctx) => {
     const text = ctx.query.goods_id ?? ''
     if (!/^\d+$/.test(text)) throw invalid('goods_id', text ? '商品编号格式错误' : '缺少参数 goods_id')
-    return ok(recentOrders(ctx.state, Number(text)))
+    return wholeList(recentOrders(ctx.state, Number(text)))
   },
 }
 

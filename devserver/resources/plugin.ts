@@ -1,4 +1,4 @@
-import { bodyRecord, defineResource, invalid, ok, paged, requireShopper, type ApiContext, type Reply } from '../protocol'
+import { bodyRecord, defineResource, invalid, ok, paged, requireShopper, wholeList, type ApiContext, type Reply } from '../protocol'
 import { browseLog, findTask, pointsBalance, pointsLog, reportBrowse, reportTask, scores, signIn, taskMap } from '../tasks'
 
 // The task plugin's models for reading (`include` "task").
@@ -20,7 +20,7 @@ const models: Record<string, (ctx: ApiContext) => Reply> = {
     if (ctx.query.keyword === undefined) return paged(pointsLog(ctx.state, shopper.id, ctx.query), ctx)
     if (ctx.query.keyword !== 'browse') throw invalid('keyword', '不支持的日志类型')
     if (!/^\d+$/.test(ctx.query.number ?? '')) throw invalid('number', '缺少参数 number')
-    return ok(browseLog(ctx.state, shopper.id, ctx.query.number))
+    return wholeList(browseLog(ctx.state, shopper.id, ctx.query.number))
   },
 }
 

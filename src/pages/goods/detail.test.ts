@@ -283,6 +283,19 @@ describe('goods detail browse task', () => {
     expect(widget().exists()).toBe(false)
   })
 
+  it.each([
+    ['a paged reply of a counted goods', () => ({ data: [{ id: 1 }], headers: { 'X-Pagination-Total-Count': '1' } }), false],
+    ['a paged reply without entries', () => ({ data: [], headers: { 'X-Pagination-Total-Count': '0' } }), true],
+    ['no reply at all', () => undefined, 'kept'],
+  ])('reads %s from the log', async (_name, reply, counts) => {
+    logReply = reply
+    open({ id: '12', task_browse: '1' }, { signedIn: true })
+    await settle()
+    if (counts === 'kept') expect(widget().props('display')).toBe(false)
+    else if (counts) expect(widget().props('display')).toBe(true)
+    else expect(widget().exists()).toBe(false)
+  })
+
   it('places no widget without task_browse', async () => {
     open({ id: '12' }, { signedIn: true })
     await settle()

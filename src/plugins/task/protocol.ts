@@ -5,6 +5,7 @@
 // the user centre's task checks, call the server through `taskApi`.
 //
 //   taskApi(this.$vastel).task('perfect').then((task) => ...).catch(() => undefined)
+import { listOf } from '@/libs/pager'
 import type { VastelClient } from '@/orvella/code'
 import type { PointsAccount, PointsLogQuery, PointsLogRow, ScoreRecord, SignRecord, TaskKeyword, TaskMap, TaskRecord } from '@/types'
 
@@ -172,9 +173,8 @@ export function taskApi(client: VastelClient) {
     /** One page of the points log (20 rows), as the paged reply. */
     log: (query: PointsLogQuery, page: number, size = LOG_PAGE_SIZE): Promise<unknown> =>
       client.plugin('get', { ...TASK, model: 'log', ...query }).page(page, size).then((reply: unknown) => reply as { data?: PointsLogRow[] }),
-    /** Whether a goods was counted for the browse task today: the log entries, or none for a reply that is not a list. */
-    browseLog: (goodsId: number): Promise<unknown[] | null> =>
-      get('log', { keyword: 'browse', number: goodsId, status: 0 }).then((r: unknown) => (Array.isArray(r) ? r : null)),
+    /** Whether a goods was counted for the browse task today: the log entries (plain or paged), or none for a reply that is no list. */
+    browseLog: (goodsId: number): Promise<unknown[] | null> => get('log', { keyword: 'browse', number: goodsId, status: 0 }).then((r: unknown) => listOf(r) ?? null),
   }
 }
 

@@ -62,6 +62,15 @@ describe('detail-banner', () => {
   })
 
   it.each([
+    ['a plain list', orders],
+    ['a paged reply', { data: orders, headers: { 'X-Pagination-Total-Count': '1' } }],
+  ])('takes the ticker from %s', async (_name, reply) => {
+    mountBlock(DetailBanner, () => reply, { list: ['/1.png'], goodsId: 5 }, roll(true))
+    await flushPromises()
+    expect(text('.detail-order-ticker')).toBe('晴天下单成功')
+  })
+
+  it.each([
     [true, true],
     [false, false],
   ])('with order_list_roll %s shows the ticker: %s, asking for it either way', async (on, shown) => {
@@ -89,6 +98,18 @@ describe('detail-basic-information', () => {
     expect(text('.detail-basic__sold')).toBe('已售7件')
     expect(block!.wrapper.findAll('.detail-basic__coupon').map((c) => c.text())).toEqual(['满100减10', '5元无门槛', '满99减9.9'])
     expect(block!.wrapper.find('.detail-basic__commission').exists()).toBe(false)
+    await block!.wrapper.find('.detail-basic__coupons').trigger('click')
+    await flushPromises()
+    expect(block!.wrapper.findAll('.detail-coupon__card')).toHaveLength(3)
+  })
+
+  it.each([
+    ['a plain list', coupons],
+    ['a paged reply', { data: coupons, headers: { 'X-Pagination-Total-Count': '3' } }],
+  ])('takes the coupons from %s', async (_name, reply) => {
+    mountBlock(DetailBasicInformation, () => reply, info)
+    await flushPromises()
+    expect(block!.wrapper.findAll('.detail-basic__coupon').map((c) => c.text())).toEqual(['满100减10', '5元无门槛', '满99减9.9'])
     await block!.wrapper.find('.detail-basic__coupons').trigger('click')
     await flushPromises()
     expect(block!.wrapper.findAll('.detail-coupon__card')).toHaveLength(3)
@@ -173,6 +194,8 @@ describe('detail-parameter freight', () => {
   it.each([
     ['signed out: no address is asked', false, () => home, 0],
     ['without a default address', true, (call: FakeCall) => (call.resource === 'address' ? [] : {}), 0],
+    ['without a default address, as a paged empty list', true, (call: FakeCall) => (call.resource === 'address' ? { data: [], headers: { 'X-Pagination-Total-Count': '0' }, status: 200 } : {}), 0],
+    ['without a default address, as an empty record', true, (call: FakeCall) => (call.resource === 'address' ? {} : {}), 0],
   ])('%s, and the row asks for one', async (_name, signedIn, answer, freights) => {
     mountBlock(DetailParameter, answer, { goodsId: 5 }, signedIn ? signIn : undefined)
     await flushPromises()
@@ -268,6 +291,16 @@ describe('detail-evaluation', () => {
     expect(text('.detail-evaluation__title')).toBe('评价(0)')
     expect(text('.detail-evaluation__none')).toBe('暂无评价')
     expect(toast).toHaveBeenCalledTimes(toasts)
+  })
+
+  it.each([
+    ['a paged reply with the count as text', { all: '7' }, { data: [review], headers: { 'X-Pagination-Total-Count': '7' } }],
+    ['a plain list', { all: 7 }, [review]],
+  ])('reads the first review from %s', async (_name, counts, rows) => {
+    mountBlock(DetailEvaluation, (call: FakeCall) => (call.resource === 'tabcount' ? counts : rows), { goodsId: 5 })
+    await flushPromises()
+    expect(text('.detail-evaluation__title')).toBe('评价(7)')
+    expect(block!.wrapper.find('.detail-evaluation__none').exists()).toBe(false)
   })
 
   it('opens every review of the goods from its heading', async () => {
