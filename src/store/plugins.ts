@@ -2,11 +2,12 @@
 // referral and task reports.
 //
 // Server calls:
-//   plugin get (no query)                                  → the plugin list [{name, status, config}]
+//   plugin get (no query)                                  → the plugin list [{name, status, config}], plain or paged
 //   promoter post {behavior: "bindSuperior"} {parent_id}   → binds the shopper to the sharing promoter
 //   plugin post {include: "task", model: "task"} {keyword: "invite", number: inviter id}
 //   plugin post {include: "task", model: "task"} {keyword: "share", number: 1}
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import { replyList } from '@/orvella/code/pagination'
 import { taskApi } from '@/plugins/task/protocol'
 import type { RootState } from './index'
 
@@ -44,7 +45,9 @@ export const plugins = {
       this.$vastel
         .plugin('get')
         .then((reply: unknown) => {
-          if (Array.isArray(reply)) commit('list', reply.filter((p) => p && typeof p === 'object'))
+          // A list, also when the server sent it with the paging headers.
+          const list = replyList<PluginManifest>(reply)
+          if (list) commit('list', list.filter((p) => p && typeof p === 'object'))
         })
         .catch(() => undefined)
     },

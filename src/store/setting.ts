@@ -4,6 +4,7 @@
 // are fetched only while no stored copy exists.
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { host } from '@/host'
+import { replyList } from '@/orvella/code/pagination'
 import type { SystemInfo } from '@/host/system'
 import { fitsKey, storageKey } from '@/storage-keys'
 import type { RootState } from './index'
@@ -213,17 +214,22 @@ const actions = {
     }
     this.$vastel
       .search('post', { include: 'setting' }, { keyword: 'addressjson', content_key: '' })
-      .then((reply: RegionTree) => {
-        if (!Array.isArray(reply)) return
-        commit('addressJson', reply)
-        host.setStorageSync(storageKey.address_json, reply)
+      .then((reply: unknown) => {
+        // The tree is a list: a server may send it with the paging headers too.
+        const tree = replyList<RegionProvince>(reply)
+        if (!tree?.length) return
+        commit('addressJson', tree)
+        host.setStorageSync(storageKey.address_json, tree)
       })
       .catch(() => undefined)
   },
   loadSubscribe({ commit }) {
     this.$vastel
       .subscribe('get')
-      .then((reply: SubscribeTemplates) => commit('subscribe', reply))
+      .then((reply: unknown) => {
+        // No value (an empty body) or another shape keeps the templates as they are.
+        if (reply && typeof reply === 'object') commit('subscribe', reply as SubscribeTemplates)
+      })
       .catch(() => undefined)
   },
 } satisfies ActionTree<SettingState, RootState>

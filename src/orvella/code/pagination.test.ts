@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeReply } from './adapter'
-import { transformPageHeaders } from './pagination'
+import { replyList, transformPageHeaders } from './pagination'
 import type { PagedReply, PreparedRequest } from './types'
 
 const reply = (headers: Record<string, string>) =>
@@ -25,5 +25,19 @@ describe('transformPageHeaders', () => {
     expect(out).toBe(paged)
     expect(out.headers).toEqual({ 'X-PAGINATION-PER-PAGE': 10, 'CONTENT-TYPE': 'application/json', ETAG: 'x' })
     expect(out.data).toEqual([1, 2])
+  })
+})
+
+describe('replyList', () => {
+  it.each([
+    ['a plain list', [1, 2], [1, 2]],
+    ['a paged reply', reply({ 'X-Pagination-Total-Count': '2' }), [1, 2]],
+    ['a paged reply spelt in lower case', reply({ 'x-pagination-total-count': '2' }), [1, 2]],
+    ['a record with a data list but no paging headers', { data: [1, 2], headers: {} }, undefined],
+    ['a record', { content: [] }, undefined],
+    ['no value', undefined, undefined],
+    ['true', true, undefined],
+  ])('reads %s', (_, value, rows) => {
+    expect(replyList(value)).toEqual(rows)
   })
 })

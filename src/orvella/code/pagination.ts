@@ -1,5 +1,6 @@
 // transformPageHeaders: the promoter centre reads its paged replies as
 // {data, pagination} with the header texts turned into numbers.
+import { isPagedReply } from './http'
 import type { PagedReply } from './types'
 
 export interface Pagination {
@@ -41,4 +42,16 @@ export function transformPageHeaders<T = unknown>(reply: PagedReply<T>): Paginat
     totalCount: read('X-PAGINATION-TOTAL-COUNT'),
   }
   return out
+}
+
+/**
+ * The rows of a list reply, in either form the client hands over: the list
+ * itself, or the `data` of a PagedReply (a server may send the paging headers
+ * on any list, also unpaged). None for anything else.
+ */
+export function replyList<T = unknown>(reply: unknown): T[] | undefined {
+  if (Array.isArray(reply)) return reply as T[]
+  if (!reply || typeof reply !== 'object') return undefined
+  const { data, headers } = reply as { data?: unknown; headers?: Record<string, string> }
+  return isPagedReply(headers) && Array.isArray(data) ? (data as T[]) : undefined
 }
