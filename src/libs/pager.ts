@@ -66,18 +66,8 @@ export function readPage<T>(reply: PagedReplyLike<T> | T[] | unknown): ReadPage<
   }
 }
 
-/**
- * The rows of a list reply asked without paging: the list itself, or the
- * `data` of a paged reply (the server may send the pagination headers on any
- * list reply, and the client then hands over the whole reply). None for
- * anything else.
- */
-export function listOf<T = unknown>(reply: unknown): T[] | undefined {
-  if (Array.isArray(reply)) return reply as T[]
-  if (!reply || typeof reply !== 'object') return undefined
-  const { data, headers } = reply as PagedReplyLike<T>
-  return Array.isArray(data) && !!headers && typeof headers === 'object' ? data : undefined
-}
+/** The rows of a list reply: the list itself, or the `data` of a paged reply; none for anything else. */
+export { replyList as listOf } from '@/orvella/code/pagination'
 
 export interface PagedListOptions<T> {
   fetch: PageFetcher<T>
