@@ -7,8 +7,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { host } from '@/host'
-import { fakeNetwork, testClient, testSettings, type Answer as NetAnswer, type Sent } from '@/orvella/code/testing'
+import { testSettings, type Answer as NetAnswer, type Sent } from '@/orvella/code/testing'
 import { hostSpies, mountComponent, mountPage, settle, setUpPageTests, type Mounted } from '@/testing'
+import { realBackend, wire, type Wire } from '@/testing/wire'
 import { fixtureBackend, type FixtureBackend } from '@/testing/fixture'
 import type { UserInfo } from '@/types'
 import App from './App.vue'
@@ -18,30 +19,6 @@ setUpPageTests()
 const TOKEN = 'tok-1'
 const SHOPPER: UserInfo = { id: 1, token: TOKEN, nickname: '小林', mobile: '13800138000', promoter_status: 2 }
 const API = '/app/vexamart/'
-
-/** A real client over a scripted network, in the shape `mountPage` takes for a server. */
-function realBackend(respond: (sent: Sent) => NetAnswer): FixtureBackend & { network: ReturnType<typeof fakeNetwork> } {
-  const network = fakeNetwork(respond)
-  const { client, redLoadFun, ErrorFun } = testClient()
-  return { server: undefined as never, client, network, token: TOKEN, redLoadFun, ErrorFun }
-}
-
-/** A request as the table writes it: method, API path, query pairs in order, page-size header, body. */
-interface Wire {
-  method: string
-  path: string
-  query: [string, string][]
-  perPage?: string
-  body?: unknown
-}
-
-function wire(sent: Sent): Wire {
-  const pairs = [...new URLSearchParams(sent.url.slice(sent.url.indexOf('?') + 1))].filter(([key]) => key !== 'q')
-  const out: Wire = { method: sent.method, path: sent.path, query: pairs }
-  if (sent.header['X-Pagination-Per-Page'] !== undefined) out.perPage = sent.header['X-Pagination-Per-Page']
-  if (sent.method === 'POST' || sent.method === 'PUT') out.body = typeof sent.data === 'string' && sent.data ? JSON.parse(sent.data) : sent.data
-  return out
-}
 
 const pagedHeaders = (total: number) => ({
   'X-Pagination-Current-Page': '1',
@@ -226,7 +203,7 @@ describe('the shell’s requests, as they go out', () => {
 
   it.each(rows)('%s', async (_, step, expected) => {
     hostSpies()
-    const backend = realBackend(shopReplies)
+    const backend = realBackend(TOKEN, shopReplies)
     await step(backend)
     await settle()
     expect(backend.network.sent.map(wire)).toEqual(expected)
@@ -234,7 +211,7 @@ describe('the shell’s requests, as they go out', () => {
 
   it('every call goes to the base address with "?q=" and the API path, with the application headers and the JSON content type; the bearer only with a stored token', async () => {
     hostSpies()
-    const backend = realBackend(shopReplies)
+    const backend = realBackend(TOKEN, shopReplies)
     await launch(root(backend))
     const signedOut = backend.network.sent.splice(0)
     storedLogin()
@@ -263,7 +240,7 @@ describe('the shell’s requests, as they go out', () => {
 
   it('a share while the task plugin is on reports it 1000 ms later, once', async () => {
     hostSpies()
-    const backend = realBackend(shopReplies)
+    const backend = realBackend(TOKEN, shopReplies)
     const page = mountComponent(Plain, { server: backend, signedIn: SHOPPER })
     await page.store.dispatch('plugins/getPlugins')
     await settle()
@@ -286,7 +263,7 @@ describe('reply shapes an independent server may send', () => {
 
   it('the plugin list and the region tree are read also when they come with the paging headers', async () => {
     hostSpies()
-    const backend = realBackend(
+    const backend = realBackend(TOKEN, 
       replies((s) => {
         if (s.path === `${API}plugin`) return { body: [{ name: 'task', status: 1, config: { integral_rules: '规则' } }], headers: pagedHeaders(1) }
         if (s.path === `${API}search`) return { body: REGIONS, headers: pagedHeaders(1) }
@@ -306,7 +283,7 @@ describe('reply shapes an independent server may send', () => {
     hostSpies()
     host.setStorageSync('setting', SETTING)
     const empty = [`${API}plugin`, `${API}search`, `${API}subscribe`, `${API}setting`]
-    const backend = realBackend(replies((s) => (empty.includes(s.path) ? { body: '' } : undefined)))
+    const backend = realBackend(TOKEN, replies((s) => (empty.includes(s.path) ? { body: '' } : undefined)))
     const page = mountComponent(Plain, { server: backend })
     for (const action of ['plugins/getPlugins', 'setting/getAddress', 'setting/loadSubscribe', 'setting/getSetting'] as const) page.store.dispatch(action)
     await settle()
@@ -321,7 +298,7 @@ describe('reply shapes an independent server may send', () => {
 
   it('a record where the plugin list or the region tree belongs is no list', async () => {
     hostSpies()
-    const backend = realBackend(replies((s) => (s.path === `${API}plugin` || s.path === `${API}search` ? { body: { list: [] } } : undefined)))
+    const backend = realBackend(TOKEN, replies((s) => (s.path === `${API}plugin` || s.path === `${API}search` ? { body: { list: [] } } : undefined)))
     const page = mountComponent(Plain, { server: backend })
     page.store.dispatch('plugins/getPlugins')
     page.store.dispatch('setting/getAddress')
@@ -332,7 +309,7 @@ describe('reply shapes an independent server may send', () => {
 
   it('a theme or tab-bar reply that carries no usable content stores nothing and is asked again next time', async () => {
     hostSpies()
-    const backend = realBackend(replies((s) => (s.path === `${API}fitment` ? { body: { content: '' } } : undefined)))
+    const backend = realBackend(TOKEN, replies((s) => (s.path === `${API}fitment` ? { body: { content: '' } } : undefined)))
     const page = mountComponent(Plain, { server: backend })
     page.store.dispatch('setting/loadTheme')
     await expect(page.store.dispatch('setting/loadTabBar')).rejects.toBeUndefined()

@@ -6,9 +6,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { host } from '@/host'
-import { fakeNetwork, testClient, type Answer as NetAnswer, type Sent } from '@/orvella/code/testing'
+import type { Answer as NetAnswer, Sent } from '@/orvella/code/testing'
 import { hostSpies, mountComponent, mountPage, settle, setUpPageTests, toasts, type Mounted } from '@/testing'
 import type { FixtureBackend } from '@/testing/fixture'
+import { realBackend, wire, type Wire } from '@/testing/wire'
 import CouponDetail from './coupon/detail.vue'
 import CouponsPage from './coupon/index.vue'
 import CouponBlock from './fitment/coupon.vue'
@@ -33,30 +34,6 @@ const pagedHeaders = (total: number, current = 1, pageCount = 1) => ({
   'X-Pagination-Per-Page': '10',
   'X-Pagination-Total-Count': String(total),
 })
-
-/** A real client over a scripted network, in the shape `mountPage` takes for a server. */
-function realBackend(respond: (sent: Sent) => NetAnswer = () => ({ body: {} })): FixtureBackend & { network: ReturnType<typeof fakeNetwork> } {
-  const network = fakeNetwork(respond)
-  const { client, redLoadFun, ErrorFun } = testClient()
-  return { server: undefined as never, client, network, token: TOKEN, redLoadFun, ErrorFun }
-}
-
-/** A request as the table writes it: method, API path, query pairs in order, page-size header, body. */
-interface Wire {
-  method: string
-  path: string
-  query: [string, string][]
-  perPage?: string
-  body?: unknown
-}
-
-function wire(sent: Sent): Wire {
-  const pairs = [...new URLSearchParams(sent.url.slice(sent.url.indexOf('?') + 1))].filter(([key]) => key !== 'q')
-  const out: Wire = { method: sent.method, path: sent.path, query: pairs }
-  if (sent.header['X-Pagination-Per-Page'] !== undefined) out.perPage = sent.header['X-Pagination-Per-Page']
-  if (sent.method === 'POST' || sent.method === 'PUT') out.body = typeof sent.data === 'string' && sent.data ? JSON.parse(sent.data) : sent.data
-  return out
-}
 
 const API = '/app/vexamart/'
 
@@ -292,7 +269,7 @@ describe('the account screens’ requests, as they go out', () => {
 
   it.each(rows)('%s', async (_, step, expected) => {
     hostSpies()
-    const backend = realBackend(shopReplies)
+    const backend = realBackend(TOKEN, shopReplies)
     await step(backend)
     await settle()
     const sent = backend.network.sent.filter((s) => !others(s)).map(wire)
@@ -305,7 +282,7 @@ describe('the account screens’ requests, as they go out', () => {
 describe('reply shapes an independent server may send', () => {
   it('the address list and the editor read a list sent with paging headers', async () => {
     hostSpies()
-    const backend = realBackend(shopReplies)
+    const backend = realBackend(TOKEN, shopReplies)
     const list = mountWith(ShippingAddress, backend)
     await settle()
     expect(list.wrapper.findAll('.address-row__name').map((n) => n.text())).toEqual(['小林'])
@@ -326,7 +303,7 @@ describe('reply shapes an independent server may send', () => {
   it('a picked address is handed to checkout with every field the server sent', async () => {
     hostSpies()
     const row = { ...ADDRESS, area_code: '440305', full_address: '广东省深圳市南山区科技园3号' }
-    const backend = realBackend(() => ({ body: [row] }))
+    const backend = realBackend(TOKEN, () => ({ body: [row] }))
     const list = mountWith(ShippingAddress, backend, { query: { submit: '1', id: '3' } })
     await settle()
     await click(list, '.address-row__main')
@@ -338,7 +315,7 @@ describe('reply shapes an independent server may send', () => {
     ['204-like empty text with a 200', { status: 200, body: '  ' }],
   ])('a welfare card bound with %s counts as bound: toast, inputs emptied, balance and cards asked again', async (_, answer) => {
     const spies = hostSpies()
-    const backend = realBackend((s) => (s.path === `${API}card` && s.method === 'POST' ? answer : shopReplies(s)))
+    const backend = realBackend(TOKEN, (s) => (s.path === `${API}card` && s.method === 'POST' ? answer : shopReplies(s)))
     const p = mountWith(WelfareCard, backend)
     await settle()
     await click(p, '.welfare-card__bind')
@@ -352,7 +329,7 @@ describe('reply shapes an independent server may send', () => {
 
   it('a binding answered 420 (the client renews the token and fulfils with nothing) is no binding', async () => {
     const spies = hostSpies()
-    const backend = realBackend((s) => (s.path === `${API}card` && s.method === 'POST' ? { status: 420, body: { message: '登录已过期' } } : s.path.endsWith('reset') ? 'hang' : shopReplies(s)))
+    const backend = realBackend(TOKEN, (s) => (s.path === `${API}card` && s.method === 'POST' ? { status: 420, body: { message: '登录已过期' } } : s.path.endsWith('reset') ? 'hang' : shopReplies(s)))
     const p = mountWith(WelfareCard, backend)
     await settle()
     await click(p, '.welfare-card__bind')
@@ -365,7 +342,7 @@ describe('reply shapes an independent server may send', () => {
 
   it('an address put and delete answered with an empty body hand the outcome back and go back', async () => {
     const spies = hostSpies()
-    const backend = realBackend((s) => (s.method === 'PUT' || s.method === 'DELETE' ? { body: '' } : shopReplies(s)))
+    const backend = realBackend(TOKEN, (s) => (s.method === 'PUT' || s.method === 'DELETE' ? { body: '' } : shopReplies(s)))
     const p = mountWith(AddressEdit, backend, { query: { id: '3' } })
     await settle()
     await click(p, '.address-edit__save')
@@ -380,7 +357,7 @@ describe('reply shapes an independent server may send', () => {
 
   it('unbinding answered with an empty body unbinds', async () => {
     const spies = hostSpies()
-    const backend = realBackend(() => ({ body: '' }))
+    const backend = realBackend(TOKEN, () => ({ body: '' }))
     const p = mountComponent(UserBindPhone, { server: backend, signedIn: SHOPPER, props: { value: true } })
     await click(p, '.user-bind-phone__button', 0)
     expect(toasts(spies.toast)).toEqual([['解绑手机号成功', 'none']])
@@ -389,7 +366,7 @@ describe('reply shapes an independent server may send', () => {
 
   it('the points waiting are summed from a list sent with paging headers', async () => {
     hostSpies()
-    const backend = realBackend((s) => (s.query.model === 'score' ? { body: [{ number: 5 }, { number: '7' }], headers: pagedHeaders(2) } : { body: { number: 30 } }))
+    const backend = realBackend(TOKEN, (s) => (s.query.model === 'score' ? { body: [{ number: 5 }, { number: '7' }], headers: pagedHeaders(2) } : { body: { number: 30 } }))
     const p = mountWith(UserCentre, backend, { hooks: false })
     ;(p.vm as unknown as { handleLoadData(): void }).handleLoadData()
     await settle()
@@ -398,7 +375,7 @@ describe('reply shapes an independent server may send', () => {
 
   it('the coupon and order counts read numbers sent as digit texts', async () => {
     hostSpies()
-    const backend = realBackend((s) =>
+    const backend = realBackend(TOKEN, (s) =>
       s.path === `${API}coupon` ? { body: { can_use_coupon_num: '3' } } : s.path === `${API}order` ? { body: { unpaid: '2', unsent: 0, unreceived: '120', noevaluate: '1', orderafter: '0' } } : shopReplies(s),
     )
     const p = mountWith(UserCentre, backend)
@@ -413,7 +390,7 @@ describe('reply shapes an independent server may send', () => {
 
     it('my coupons: a single page of exactly 10 rows shows "loadmore", then "nomore" at the bottom without a request', async () => {
       hostSpies()
-      const backend = realBackend(() => ({ body: Array.from({ length: 10 }, (_, i) => coupon(i + 1)), headers: pagedHeaders(10) }))
+      const backend = realBackend(TOKEN, () => ({ body: Array.from({ length: 10 }, (_, i) => coupon(i + 1)), headers: pagedHeaders(10) }))
       const p = mountWith(CouponsPage, backend)
       await settle()
       expect(footer(p)).toBe('加载更多')
@@ -425,7 +402,7 @@ describe('reply shapes an independent server may send', () => {
 
     it('my coupons: a first page of fewer than 10 rows shows "nomore"', async () => {
       hostSpies()
-      const backend = realBackend(() => ({ body: [coupon(1), coupon(2)], headers: pagedHeaders(2) }))
+      const backend = realBackend(TOKEN, () => ({ body: [coupon(1), coupon(2)], headers: pagedHeaders(2) }))
       const p = mountWith(CouponsPage, backend)
       await settle()
       expect(footer(p)).toBe('没有更多了')
@@ -434,7 +411,7 @@ describe('reply shapes an independent server may send', () => {
     it('card log: a single first page of 15 rows shows "loadmore", then "nomore" at the bottom without a request', async () => {
       hostSpies()
       const rows = Array.from({ length: 15 }, (_, i) => ({ title: `movement ${i}`, log_type: '1', amount: '1.00' }))
-      const backend = realBackend(() => ({ body: rows, headers: pagedHeaders(15) }))
+      const backend = realBackend(TOKEN, () => ({ body: rows, headers: pagedHeaders(15) }))
       const p = mountWith(CardLog, backend)
       await settle()
       expect(footer(p)).toBe('加载更多')
@@ -449,7 +426,7 @@ describe('reply shapes an independent server may send', () => {
       hostSpies()
       const rows = Array.from({ length: 20 }, (_, i) => ({ title: `movement ${i}`, log_type: 2, amount: '1.00' }))
       // A server that answers the first call with its page 2 of 3.
-      const backend = realBackend((s) => ({ body: rows, headers: pagedHeaders(60, s.query.page === '1' ? 2 : 3, 3) }))
+      const backend = realBackend(TOKEN, (s) => ({ body: rows, headers: pagedHeaders(60, s.query.page === '1' ? 2 : 3, 3) }))
       const p = mountWith(CardLog, backend)
       await settle()
       p.hook('onReachBottom')
