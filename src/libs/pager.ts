@@ -67,7 +67,7 @@ export function readPage<T>(reply: PagedReplyLike<T> | T[] | unknown): ReadPage<
 }
 
 /** The rows of a list reply: the list itself, or the `data` of a paged reply; none for anything else. */
-export { replyList as listOf } from '@/orvella/code/pagination'
+export { listOf } from '@/orvella/code/pagination'
 
 export interface PagedListOptions<T> {
   fetch: PageFetcher<T>
@@ -78,7 +78,8 @@ export interface PagedListOptions<T> {
   /** A page failed (replies to a list started again never come here). The rows stay. */
   onError?: (error: unknown) => void
   /**
-   * The footer rule of the account lists (my coupons, the card log): page 1
+   * The footer rule of lists that judge their end by the first page (my
+   * coupons, the card log, the after-sales records): page 1
    * says "nomore" when it holds fewer rows than this and "loadmore" otherwise,
    * whatever the page count; a further page says "loading" while it is out,
    * and "loadmore" once it arrived or failed (a tap asks it again); reaching the bottom with
@@ -182,7 +183,7 @@ export class PagedList<T> {
         this.error = error
         this.status = 'error'
         // A failed page is not still loading: the row offers it again.
-        if (this.options.fullPage !== undefined && page > 1) this.footer = 'loadmore'
+        if (this.options.fullPage !== undefined) this.footer = 'loadmore'
         this.options.onError?.(error)
         return false
       },
