@@ -1,5 +1,5 @@
 import { MOBILE } from '../accounts'
-import { bodyRecord, defineResource, fail, FixtureError, invalid, ok, paged, type ApiContext } from '../protocol'
+import { bodyRecord, defineResource, fail, FixtureError, invalid, ok, wholeList, type ApiContext } from '../protocol'
 import { nextId, shopperRows, type FixtureState } from '../state'
 import type { AddressRecord } from '../../src/types'
 
@@ -71,12 +71,7 @@ export default defineResource('address', {
       const row = rows.find((r) => r.id === ctx.ids[0])
       return row ? ok({ ...row }) : fail(404, '地址不存在')
     }
-    // The whole list in one page, with the pagination headers the shop server sends on every list
-    // reply, also one without paging: the app reads it as a paged reply.
-    return paged(
-      rows.map((r) => ({ ...r })),
-      { query: {}, headers: { 'x-pagination-per-page': String(Math.max(1, rows.length)) } },
-    )
+    return wholeList(rows.map((r) => ({ ...r })))
   },
   // The new address's id.
   post: (ctx) => {

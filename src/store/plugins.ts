@@ -7,7 +7,7 @@
 //   plugin post {include: "task", model: "task"} {keyword: "invite", number: inviter id}
 //   plugin post {include: "task", model: "task"} {keyword: "share", number: 1}
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
-import { replyList } from '@/orvella/code/pagination'
+import { listOf } from '@/orvella/code/pagination'
 import { taskApi } from '@/plugins/task/protocol'
 import type { RootState } from './index'
 
@@ -46,7 +46,7 @@ export const plugins = {
         .plugin('get')
         .then((reply: unknown) => {
           // A list, also when the server sent it with the paging headers.
-          const list = replyList<PluginManifest>(reply)
+          const list = listOf<PluginManifest>(reply)
           if (list) commit('list', list.filter((p) => p && typeof p === 'object'))
         })
         .catch(() => undefined)

@@ -4,7 +4,7 @@
 // are fetched only while no stored copy exists.
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { host } from '@/host'
-import { replyList } from '@/orvella/code/pagination'
+import { listOf } from '@/orvella/code/pagination'
 import type { SystemInfo } from '@/host/system'
 import { fitsKey, storageKey } from '@/storage-keys'
 import type { RootState } from './index'
@@ -216,7 +216,7 @@ const actions = {
       .search('post', { include: 'setting' }, { keyword: 'addressjson', content_key: '' })
       .then((reply: unknown) => {
         // The tree is a list: a server may send it with the paging headers too.
-        const tree = replyList<RegionProvince>(reply)
+        const tree = listOf<RegionProvince>(reply)
         if (!tree?.length) return
         commit('addressJson', tree)
         host.setStorageSync(storageKey.address_json, tree)

@@ -70,7 +70,7 @@ export const cart = {
      */
     add({ commit, dispatch, rootGetters }, body: CartPostBody): Promise<unknown> {
       return this.$vastel.cart('post', body).then((reply: unknown) => {
-        // A lost login the client handled added nothing.
+        // No value once the login is gone is no proof that anything was added.
         if (!answered(reply)) throw LOGIN_HANDLED
         commit('setCartAdd', true)
         commit('cartNum', true)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeReply } from './adapter'
-import { replyList, transformPageHeaders } from './pagination'
+import { listOf, transformPageHeaders } from './pagination'
 import type { PagedReply, PreparedRequest } from './types'
 
 const reply = (headers: Record<string, string>) =>
@@ -28,7 +28,7 @@ describe('transformPageHeaders', () => {
   })
 })
 
-describe('replyList', () => {
+describe('listOf', () => {
   it.each([
     ['a plain list', [1, 2], [1, 2]],
     ['a paged reply', reply({ 'X-Pagination-Total-Count': '2' }), [1, 2]],
@@ -38,6 +38,6 @@ describe('replyList', () => {
     ['no value', undefined, undefined],
     ['true', true, undefined],
   ])('reads %s', (_, value, rows) => {
-    expect(replyList(value)).toEqual(rows)
+    expect(listOf(value)).toEqual(rows)
   })
 })

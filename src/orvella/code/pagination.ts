@@ -49,7 +49,7 @@ export function transformPageHeaders<T = unknown>(reply: PagedReply<T>): Paginat
  * itself, or the `data` of a PagedReply (a server may send the paging headers
  * on any list, also unpaged). None for anything else.
  */
-export function replyList<T = unknown>(reply: unknown): T[] | undefined {
+export function listOf<T = unknown>(reply: unknown): T[] | undefined {
   if (Array.isArray(reply)) return reply as T[]
   if (!reply || typeof reply !== 'object') return undefined
   const { data, headers } = reply as { data?: unknown; headers?: Record<string, string> }

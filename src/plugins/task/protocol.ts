@@ -119,8 +119,7 @@ export function taskMapOf(reply: unknown): TaskMap | null {
 
 /** The score records of a list reply: the list itself, or the `data` of a paged reply (a server may page any list). */
 export function scoresOf(reply: unknown): ScoreRecord[] {
-  const rows = Array.isArray(reply) ? reply : isRecord(reply) && Array.isArray(reply.data) && isRecord(reply.headers) ? reply.data : []
-  return rows.filter(isRecord)
+  return (listOf(reply) ?? []).filter(isRecord)
 }
 
 /** The sign-ins with a readable time, in reply order. */

@@ -7,7 +7,7 @@ describe('parameter rows', () => {
     [{ param_value: '标准' }, '已选择:标准'],
     [{ param_value: '' }, ''],
     [null, ''],
-  ])('shows the chosen spec of %o as "%s"', (select, text) => {
+  ])('shows the chosen variant of %o as "%s"', (select, text) => {
     expect(specText(select)).toBe(text)
   })
 
