@@ -37,3 +37,5 @@ function stop(): void {
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
+// Started by `npm start` over an IPC channel: when that script goes, so does the server.
+if (process.send) process.on('disconnect', stop)

@@ -1,4 +1,4 @@
-// Runs every check: type check, unit and component tests, both builds and the
+// Runs every check: type check, lint, unit and component tests, both builds and the
 // browser tests, then prints one line "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -6,7 +6,9 @@ import { ensureDependencies, ensureChromium } from './setup.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 process.chdir(root)
-const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' }
+const env = { ...process.env, NO_COLOR: '1' }
+// Node warns when both are set; NO_COLOR alone keeps every runner plain.
+delete env.FORCE_COLOR
 const totals = { passed: 0, failed: 0 }
 const lines = []
 
@@ -34,6 +36,9 @@ mkdirSync('.reports', { recursive: true })
 
 console.log('\n== type check')
 count('type check', ...(run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) ? [1, 0] : [0, 1]))
+
+console.log('\n== lint')
+count('lint', ...(run('npx', ['eslint', 'src', 'devserver', 'e2e', 'scripts', 'bench', 'build']) ? [1, 0] : [0, 1]))
 
 console.log('\n== unit and component tests')
 rmSync('.reports/unit.json', { force: true })
