@@ -81,3 +81,33 @@ export async function skipOpeningAd(page: Page) {
     if (localStorage.getItem('openingad') === null) localStorage.setItem('openingad', JSON.stringify('1'))
   })
 }
+
+/**
+ * Collects the page's requests that `match`. `sentSoFar()` is the positive event a negative waits for:
+ * it sends a marker request from the page and resolves, once the browser has reported the marker, with
+ * the matching requests reported before it. The browser reports requests in the order the page sent
+ * them, so a request the app sent before the marker is in the list even if the server has not seen it.
+ */
+export function watchRequests(page: Page, match: (url: URL, method: string) => boolean) {
+  const seen: { url: URL; method: string }[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (match(url, request.method())) seen.push({ url, method: request.method() })
+  })
+  let markers = 0
+  return {
+    async sentSoFar() {
+      const marker = `/__marker__/${++markers}`
+      const reported = page.waitForRequest((request) => request.url().endsWith(marker))
+      await page.evaluate((path) => void fetch(path).catch(() => undefined), marker)
+      await reported
+      return [...seen]
+    },
+  }
+}
+
+/** Whether a request is the app's call of a resource (`/index.php?q=/app/vexamart/<resource>...`). */
+export function isCallOf(url: URL, resource: string): boolean {
+  const q = url.searchParams.get('q') ?? ''
+  return q === `/app/vexamart/${resource}` || q.startsWith(`/app/vexamart/${resource}/`)
+}

@@ -40,10 +40,13 @@ async function watchWrites(page: Page) {
 }
 const writes = (page: Page) => page.evaluate(() => (window as unknown as Watched).storageWrites)
 const adAsks = (page: Page) => page.evaluate(() => (window as unknown as Watched).adAsks)
-/** Resolves once the page has read a layout reply and finished what that reply set off. */
+/**
+ * Resolves once the home page has handled a layout reply: the page puts its float window up only after
+ * the reply's handling has ended (drawn, stored or left alone), so its button is the positive event.
+ */
 async function layoutReplyHandled(page: Page) {
   await expect.poll(() => page.evaluate(() => (window as unknown as Watched).layoutReplies)).toBe(1)
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+  await expect(topPage(page).getByRole('button', { name: '快捷菜单' })).toBeVisible()
 }
 
 test.describe('home page', () => {

@@ -71,7 +71,10 @@ if (!chromium) {
   count('browser', 0, 1)
 } else {
   rmSync('.reports/e2e.json', { force: true })
-  run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium })
+  // The runner gives its workers FORCE_COLOR=1, and Node warns at every worker's start when NO_COLOR
+  // is set beside it: the runner alone is kept plain, by FORCE_COLOR=0.
+  const { NO_COLOR: _plain, ...e2eEnv } = env
+  spawnSync('npx', ['playwright', 'test'], { stdio: 'inherit', env: { ...e2eEnv, FORCE_COLOR: '0', CHROMIUM_PATH: chromium } })
   const e2e = readJson('.reports/e2e.json')
   if (!e2e) count('browser', 0, 1)
   else {

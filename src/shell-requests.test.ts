@@ -1,9 +1,9 @@
 // The shell's server calls as they leave the app: through the real client and
 // transport, each request's method, API path, query pairs in their order,
-// page-size header, body and headers, against Parts 1.102, 1.104, 1.105, 1.109,
-// 1.110 and 1.111: the app root's launch and foreground calls in their order,
-// the setting and plugin modules, the referral handling on page load. Then the
-// reply shapes an independent server may send by those Parts.
+// page-size header, body and headers: the app root's launch and foreground
+// calls in their order, the setting and plugin modules, the
+// referral handling on page load. Then the other reply shapes a shop server may
+// send: lists with paging headers, empty replies.
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { host } from '@/host'

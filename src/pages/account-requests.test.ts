@@ -1,8 +1,9 @@
 // The account screens' server calls as they leave the app: through the real
 // client and transport, each request's method, API path, query pairs in their
-// order, page-size header and body, against Parts 4.107 and 5.101 to 5.110.
-// Then the reply shapes an independent server may send by those Parts: lists
-// with paging headers, empty bodies where the reply is not read.
+// order, page-size header and body, for the coupon block, the user module, the
+// sign-in pages, the user centre, addresses, coupons, welfare cards and the card
+// log. Then the other reply shapes a shop server may send: lists with paging
+// headers, empty bodies where the reply is not read.
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { host } from '@/host'
