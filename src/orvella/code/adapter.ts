@@ -10,12 +10,22 @@ export const NETWORK_ERROR = '网络错误'
 export const TIMEOUT_ERROR = '请求超时'
 
 /** A failed request: with `response` for a failed status, without one when no reply came. */
+/**
+ * Why no reply came: the connection failed, the time-out passed, or a 2xx came
+ * whose body could not be read (a maintenance page, a cut-off reply). After the
+ * last two the server may have acted.
+ */
+export type NoReply = 'network' | 'timeout' | 'unreadable'
+
 export class TransportError extends Error {
   readonly response?: ReplyRecord
-  constructor(message: string, response?: ReplyRecord) {
+  /** Set when no reply came. */
+  readonly noReply?: NoReply
+  constructor(message: string, response?: ReplyRecord, noReply?: NoReply) {
     super(message)
     this.name = 'TransportError'
     if (response) this.response = response
+    if (noReply) this.noReply = noReply
   }
 }
 
@@ -84,14 +94,14 @@ export const HostHttpAdapter: HttpAdapter = (config) =>
         // An empty body means "nothing"; any other must be JSON. A maintenance page
         // or a cut-off body is no answer at all, never a success.
         const data = successBody(text)
-        if (data === UNREADABLE) return reject(new TransportError(NETWORK_ERROR))
+        if (data === UNREADABLE) return reject(new TransportError(NETWORK_ERROR, undefined, 'unreadable'))
         resolve(replyOf(status, data, headers, config, task))
       })
-    const onFail = () => finish(() => reject(new TransportError(NETWORK_ERROR)))
+    const onFail = () => finish(() => reject(new TransportError(NETWORK_ERROR, undefined, 'network')))
 
     if (config.timeout > 0) {
       timer = setTimeout(() => {
-        finish(() => reject(new TransportError(TIMEOUT_ERROR)))
+        finish(() => reject(new TransportError(TIMEOUT_ERROR, undefined, 'timeout')))
         task?.abort()
       }, config.timeout)
     }
