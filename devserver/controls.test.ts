@@ -238,12 +238,12 @@ describe('reset', () => {
 
 describe('registered controls', () => {
   it('runs a registered control over HTTP with its JSON input', async () => {
-    server.controls.register('expireToken', (input, s) => {
+    server.controls.register('markExpired', (input, s) => {
       const record = s.state.tokens.get((input as { token: string }).token)
       if (record) record.status = 'expired'
       return { expired: Boolean(record) }
     })
-    const res = await control('expireToken', { token: SEED_TOKEN })
+    const res = await control('markExpired', { token: SEED_TOKEN })
     expect(await res.json()).toEqual({ expired: true })
     expect((await call(server, 'GET', 'setting', { token: SEED_TOKEN })).status).toBe(420)
   })

@@ -121,6 +121,15 @@ describe('reset', () => {
     expect((await call(server, 'GET', 'users', { search: 'behavior=info', token })).body).toMatchObject({ id: 1 })
   })
 
+  it('expireToken lets a valid token run out until it is renewed; an unknown token is an error', async () => {
+    expect(await server.controls.run('expireToken', { token: SEED_TOKEN })).toEqual({ expired: true })
+    expect((await call(server, 'GET', 'setting', { token: SEED_TOKEN })).status).toBe(420)
+    const { token } = (await call(server, 'POST', 'reset', { body: { token: SEED_TOKEN } })).body as { token: string }
+    expect((await call(server, 'GET', 'users', { search: 'behavior=info', token })).body).toMatchObject({ id: 1 })
+    await expect(server.controls.run('expireToken', { token: 'nope' })).rejects.toThrow()
+    await expect(server.controls.run('expireToken', {})).rejects.toThrow()
+  })
+
   it.each([
     ['an unknown token', { token: 'nope' }, '登录凭证无效'],
     ['no token', {}, '缺少参数 token'],

@@ -46,6 +46,14 @@ export function registerShopControls(server: FixtureServer): void {
     setRunStatus(server.state, open !== false)
     return { open: open !== false }
   })
+  // Lets a token run out: every call with it gets 420 until the app renews it ({token}).
+  controls.register('expireToken', (input) => {
+    const { token } = (input ?? {}) as { token?: string }
+    const record = typeof token === 'string' ? server.state.tokens.get(token) : undefined
+    if (!record) throw new Error('no such token')
+    record.status = 'expired'
+    return { expired: true }
+  })
   // The WeChat account the next authorisations stand for: a new openid is one no
   // shopper owns yet, so signing in with it leads to the binding step.
   controls.register('useWechatIdentity', (input) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
+import { expect, SEED_TOKEN, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
 
 const cartBadge = (page: Page) => page.locator('.host-tabbar [data-badge="3"]')
 const goodsNames = (page: Page) => topPage(page).locator('.list-b__name')
@@ -70,6 +70,48 @@ test.describe('goods lists and search', () => {
       ['2', 422],
       ['2', 200],
     ])
+  })
+})
+
+test.describe('search history', () => {
+  const searchbox = (page: Page) => page.getByRole('searchbox', { name: '搜索商品' })
+  const chips = (page: Page) => topPage(page).locator('.goods-search-page__chip')
+  const storedId = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { id?: number }).id)
+
+  async function searchFor(page: Page, text: string) {
+    await searchbox(page).fill(text)
+    await page.getByRole('button', { name: '搜索' }).click()
+    await expect(topPage(page).locator('.goods-search-bar__box')).toHaveText(text)
+  }
+
+  test('a shopper signing in after another on the same phone sees none of the other’s keywords', async ({ page, shop, openApp }) => {
+    await storeLogin(page)
+    await openApp('/pages/goods/search')
+    await searchFor(page, '连衣裙')
+    await openApp('/pages/goods/search')
+    await expect(chips(page)).toHaveText(['连衣裙'])
+
+    // 小林's login ends (his token no longer works); 阿周 signs in on the page that opens.
+    shop.state.tokens.delete(SEED_TOKEN)
+    await openApp('/pages/user/index')
+    await expect(topPage(page).getByRole('heading', { name: 'Tavrino登录' })).toBeVisible()
+    await topPage(page).getByRole('button', { name: '账密登录', exact: true }).click()
+    await topPage(page).getByPlaceholder('手机号登录', { exact: true }).fill('13900139000')
+    await topPage(page).getByPlaceholder('请输入密码', { exact: true }).fill('zhou2026')
+    await topPage(page).getByRole('button', { name: '登 录', exact: true }).click()
+    // The openid asked beside the sign-in is refused: 阿周 has no WeChat.
+    await page.locator('[data-bridge="authorize"]').getByRole('button', { name: '拒绝' }).click()
+    await expect.poll(() => storedId(page)).toBe(2)
+
+    await openApp('/pages/goods/search')
+    await expect(searchbox(page)).toBeFocused()
+    await expect(topPage(page).getByRole('heading', { name: '历史搜索' })).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('keyword_list'))).toBeNull()
+
+    // 阿周's own keywords stay his through a cold start.
+    await searchFor(page, '衬衫')
+    await openApp('/pages/goods/search')
+    await expect(chips(page)).toHaveText(['衬衫'])
   })
 })
 

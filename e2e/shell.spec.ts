@@ -1,7 +1,32 @@
 import type { Page } from '@playwright/test'
-import { backToForeground, expect, skipOpeningAd, storeLogin, test } from './fixtures'
+import { backToForeground, expect, SEED_TOKEN, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
 
 const cartBadge = (page: Page) => page.locator('.host-tabbar [data-badge="3"]')
+const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+
+/**
+ * Keeps the app's entry script back until the calls the document starts early
+ * have their replies in the page, so the app meets those replies the moment it
+ * runs; answers what those replies' statuses were.
+ */
+async function holdAppForEarlyReplies(page: Page): Promise<() => Promise<number[]>> {
+  const html = await (await page.request.get('/__e2e__/')).text()
+  const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
+  if (!entry) throw new Error('no entry script in the test build')
+  let statuses: Promise<number[]> | undefined
+  await page.route(`**/__e2e__/${entry}`, async (route) => {
+    statuses = page.evaluate(() => {
+      const early = (window as unknown as { __tavrinoEarly?: { reply: Promise<Response> }[] }).__tavrinoEarly ?? []
+      return Promise.all(early.map((e) => e.reply.then((r) => r.status)))
+    })
+    await statuses
+    await route.continue()
+  })
+  return async () => {
+    await expect.poll(() => statuses !== undefined).toBe(true)
+    return statuses!
+  }
+}
 
 test.describe('app start and foreground', () => {
   test('a cold start with a stored login shows the cart count on the cart tab', async ({ page, shop, openApp }) => {
@@ -52,6 +77,58 @@ test.describe('app start and foreground', () => {
     await backToForeground(page)
     await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(2)
     expect(shop.controls.calls({ resource: 'users' })).toEqual([])
+  })
+})
+
+test.describe('a cold start whose stored token has expired', () => {
+  test('the user centre shows the shopper, not the sign-in, while the renewal runs and after it', async ({ page, shop, openApp }) => {
+    await storeLogin(page)
+    await shop.controls.run('expireToken', { token: SEED_TOKEN })
+    shop.controls.queue({ resource: 'reset', hold: 'renewal' })
+    const earlyStatuses = await holdAppForEarlyReplies(page)
+    await openApp('/pages/user/index')
+    // The launch calls the document started met the expired token before the app ran.
+    const statuses = await earlyStatuses()
+    expect(statuses.length).toBeGreaterThan(3)
+    expect(new Set(statuses)).toEqual(new Set([420]))
+    await expect.poll(() => shop.controls.calls({ resource: 'reset' }).length).toBe(1)
+
+    // While the renewal is out, the shopper counts as signed in with the stored record.
+    await expect(topPage(page).locator('.user-top__hi')).toHaveText('HI 小林')
+    await expect(topPage(page).getByRole('button', { name: '立即登录' })).toHaveCount(0)
+    expect(await storedToken(page)).toBe(SEED_TOKEN)
+
+    expect(shop.controls.release('renewal')).toBe(1)
+    await expect(topPage(page).getByTestId('balance')).toHaveText('128.50')
+    await expect(topPage(page).getByTestId('coupons')).toHaveText('3')
+    await expect(topPage(page).getByRole('button', { name: '立即登录' })).toHaveCount(0)
+    const renewed = await storedToken(page)
+    expect(shop.state.tokens.get(renewed)).toMatchObject({ shopper_id: 1, status: 'valid' })
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))).toMatchObject({ id: 1, nickname: '小林' })
+    // Nothing went out without a token, and the renewal carried none in its headers.
+    const [reset] = shop.controls.calls({ resource: 'reset' })
+    expect(reset).toMatchObject({ bodyToken: 'expired', status: 200 })
+    expect(reset.headers).not.toHaveProperty('authorization')
+    expect(reset.headers).not.toHaveProperty('token')
+    const accountCalls = shop.controls.calls().filter((c) => ['users', 'order', 'coupon', 'cart'].includes(c.resource))
+    expect(accountCalls.filter((c) => c.bearer === undefined)).toEqual([])
+  })
+
+  test('the home page asks the cart count with the renewed token', async ({ page, shop, openApp }) => {
+    await shop.controls.run('setCart', { lines: [{ goods_number: 2 }, { goods_number: 1 }] })
+    await storeLogin(page)
+    await skipOpeningAd(page)
+    await shop.controls.run('expireToken', { token: SEED_TOKEN })
+    const earlyStatuses = await holdAppForEarlyReplies(page)
+    await openApp()
+    expect(new Set(await earlyStatuses())).toEqual(new Set([420]))
+    // The launch's count and the home tab's own refresh, both answered for the renewed token (a call
+    // that left before the renewal began met 420 first and went again).
+    const cartCalls = () => shop.controls.calls({ resource: 'cart' })
+    await expect.poll(() => cartCalls().filter((c) => c.status === 200).map((c) => c.bearer)).toEqual(['valid', 'valid'])
+    expect(cartCalls().filter((c) => c.bearer === undefined)).toEqual([])
+    await expect(cartBadge(page)).toHaveText('3')
+    expect(shop.controls.calls({ resource: 'reset' })).toHaveLength(1)
   })
 })
 

@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, nextTick } from 'vue'
 import { host } from '@/host'
 import { resetApplyState } from '@/store/apply'
 import { storeFactory } from '@/store'
-import { ErrorFun, redLoadFun, relaunchAddress, reportAppError, setAppStore } from './app-root'
+import { ErrorFun, redLoadFun, relaunchAddress, renewedFun, reportAppError, setAppStore } from './app-root'
 
 beforeEach(() => resetApplyState())
 afterEach(() => vi.restoreAllMocks())
@@ -76,6 +76,24 @@ describe('login lost', () => {
     redLoadFun()
     expect(store.state.apply.is_login).toBe(false)
     expect(open).toHaveBeenCalledWith({ url: '/pages/user/login' })
+  })
+})
+
+describe('token renewed', () => {
+  it('a signed-in store goes on with the new token and the same record', () => {
+    const store = storeFactory()
+    setAppStore(store)
+    store.commit('apply/login', { id: 1, nickname: '小林', token: 'old' })
+    renewedFun('new')
+    expect(store.state.apply).toMatchObject({ is_login: true, token: 'new', userInfo: { id: 1, nickname: '小林' } })
+    expect(store.getters.token).toBe('new')
+  })
+
+  it('a signed-out store stays signed out until its re-sync finds the stored login', () => {
+    const store = storeFactory()
+    setAppStore(store)
+    renewedFun('new')
+    expect(store.state.apply).toMatchObject({ is_login: false, token: '' })
   })
 })
 

@@ -21,6 +21,11 @@ export function redLoadFun(): void {
   appStore?.commit('apply/setLoginModel', true)
 }
 
+/** Token renewed: the store's login goes on with the new token. */
+export function renewedFun(token: string): void {
+  appStore?.commit('apply/renewed', token)
+}
+
 /** Where the home page keeps the sign-on string of its launch query. */
 export const SIGN_ON_KEY = 'enstring'
 

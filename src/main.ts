@@ -13,7 +13,7 @@ import { createRouter, routerMixin } from '@/orvella/router/lib'
 import { storageKey } from '@/storage-keys'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import App from './App.vue'
-import { ErrorFun, redLoadFun, reportAppError, setAppStore } from './app-root'
+import { ErrorFun, redLoadFun, renewedFun, reportAppError, setAppStore } from './app-root'
 import { pages, routes } from './pages'
 
 /** Pages open to a signed-out shopper; the guard applies it only with a login page set. */
@@ -58,7 +58,7 @@ app.use(helperBundle)
 // 3. App-wide properties.
 const props = app.config.globalProperties
 props.$APPTYPE = 'app'
-const vastel = ApiFacade.connect({ ...clientSettings, redLoadFun, ErrorFun })
+const vastel = ApiFacade.connect({ ...clientSettings, redLoadFun, renewedFun, ErrorFun })
 if (vastel) {
   setVastel(vastel)
   props.$vastel = vastel

@@ -36,6 +36,7 @@ export const literalKeys = Object.freeze([
   'handleTaskShare',
   'isfavorites',
   'keyword_list',
+  'keyword_owner',
   'search_key',
   'statusTaskBinding',
   'statusTaskPerfect',

@@ -50,6 +50,10 @@ const mutations = {
     state.token = stored.token
     state.userInfo = stored.userInfo
   },
+  /** The transport renewed the stored token: a signed-in state takes it; a signed-out one finds it at its next re-sync. */
+  renewed(state: ApplyState, token: string) {
+    if (state.is_login) state.token = token
+  },
   /** The record; `applyEffects` writes it to storage "userInfo". */
   setInfo(state: ApplyState, record: UserInfo) {
     state.userInfo = record

@@ -1,5 +1,6 @@
 // The store factory, the module index and the root state.
 import { createStore, type GetterTree, type ModuleTree, type Plugin } from 'vuex'
+import { forgetOthersHistory } from '@/libs/searchHistory'
 import { apply, applyEffects, type ApplyState } from './apply'
 import { components, type ComponentsState } from './components'
 import { goods, type GoodsState } from './goods'
@@ -43,11 +44,14 @@ export function appGetters(): GetterTree<RootState, RootState> {
   return { attribute: rootGetters.attribute }
 }
 
-// A shopper's figures in the user module must not outlive their login.
+// A shopper's figures in the user module, and their search history, must not outlive their login.
 const ownerFollowsLogin: Plugin<RootState> = (store) => {
   store.watch(
     (state) => loginOwner(state.apply),
-    (owner) => store.commit('user/owner', owner),
+    (owner) => {
+      store.commit('user/owner', owner)
+      forgetOthersHistory()
+    },
   )
 }
 

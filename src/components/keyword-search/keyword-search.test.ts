@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { host } from '@/host'
+import { saveHistory } from '@/libs/searchHistory'
 import { mountComponent, setUpPageTests } from '@/testing'
 import KeywordSearch, { keywordOf } from './keyword-search.vue'
 
 setUpPageTests({ fakeTimers: false })
 
-function open(props: Record<string, unknown> = {}) {
-  const { wrapper } = mountComponent(KeywordSearch, { props: { block: 'points-search', label: '搜索积分商品', ...props } })
+function open(props: Record<string, unknown> = {}, signedIn?: { id: number; token: string }) {
+  const { wrapper } = mountComponent(KeywordSearch, { props: { block: 'points-search', label: '搜索积分商品', ...props }, signedIn })
   return wrapper
 }
 
@@ -60,6 +61,19 @@ describe('keyword-search', () => {
     expect(Object.keys(wrapper.emitted()).filter((name) => name === 'pick' || name === 'search')).toEqual(['pick', 'search'])
     expect(wrapper.emitted('pick')).toEqual([['乙']])
     expect(wrapper.emitted('search')).toEqual([['乙']])
+  })
+
+  it('shows a shopper none of the keywords searched under another login, and keeps the new ones as theirs', async () => {
+    host.setStorageSync('token', 't-1')
+    host.setStorageSync('userInfo', { id: 1, token: 't-1' })
+    saveHistory(['小林的词'])
+    const wrapper = open({ modelValue: '阿周的词' }, { id: 2, token: 't-2' })
+    expect(wrapper.find('.points-search__history').exists()).toBe(false)
+    await wrapper.get('form').trigger('submit')
+    expect(host.getStorageSync('keyword_list')).toEqual(['阿周的词'])
+    expect(wrapper.findAll('.points-search__chip').map((c) => c.text())).toEqual(['阿周的词'])
+    wrapper.unmount()
+    expect(open({}, { id: 2, token: 't-2' }).findAll('.points-search__chip').map((c) => c.text())).toEqual(['阿周的词'])
   })
 
   it('the clear mark removes the history and hides it', async () => {

@@ -21,6 +21,7 @@ export class ApiCore {
   readonly AppConfig: AppConfig
   readonly ErrorFun: ((failure: TransportError) => void) | false
   readonly redLoadFun: (() => void) | false
+  readonly renewedFun: ((token: string) => void) | false
   readonly server: HttpClient
 
   constructor(settings: ClientSettings) {
@@ -31,6 +32,7 @@ export class ApiCore {
     Object.defineProperty(this, 'AppSecret', { value: settings.AppSecret, enumerable: false })
     this.ErrorFun = settings.ErrorFun ?? false
     this.redLoadFun = settings.redLoadFun ?? false
+    this.renewedFun = settings.renewedFun ?? false
     this.AppConfig = this.extend(defaultAppConfig(settings.AppName), settings.AppConfig ?? {})
     this.server = new HttpClient(this)
   }

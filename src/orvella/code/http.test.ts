@@ -196,7 +196,7 @@ describe('token renewal on 420', () => {
 
   it('two calls meeting 420 share one renewal and are both sent again with the new token', async () => {
     expiredServer(() => ({ body: { token: 'new' } }))
-    const { client, redLoadFun } = testClient()
+    const { client, redLoadFun, renewedFun } = testClient()
     const first = client.uploadVideo('blob:v').then((v) => v)
     const second = client.goods('get', 12).then((v) => v)
     await expect(second).resolves.toEqual({ path: '/app/vexamart/goods/12', auth: 'Bearer new' })
@@ -215,6 +215,8 @@ describe('token renewal on 420', () => {
     expect(LocalCache.get('token')).toBe('new')
     expect(client.server.retry).toBe(1)
     expect(redLoadFun).not.toHaveBeenCalled()
+    // The app's login state takes the new token once.
+    expect(renewedFun.mock.calls).toEqual([['new']])
   })
 
   it.each([
@@ -224,10 +226,11 @@ describe('token renewal on 420', () => {
     ['an answer without a token', (): Answer => ({ body: {} })],
   ])('%s signs out in storage and through redLoadFun, rejects the waiting calls, and a later login may renew', async (_name, reset) => {
     expiredServer(reset)
-    const { client, redLoadFun } = testClient()
+    const { client, redLoadFun, renewedFun } = testClient()
     const calls = [client.goods('get').then(() => 'ok'), client.cart('get').then(() => 'ok')]
     for (const call of calls) await expect(call).rejects.toMatchObject({ status: 420 })
     expect(redLoadFun).toHaveBeenCalledOnce()
+    expect(renewedFun).not.toHaveBeenCalled()
     expect(platform.getStorageSync('token')).toBe('')
     expect(platform.getStorageSync('userInfo')).toBe('')
     expect(client.server.retry).toBe(1)
@@ -259,14 +262,16 @@ describe('token renewal on 420', () => {
     expect(net.sent.filter(isReset)).toHaveLength(2)
   })
 
-  it('a renewal that times out puts the old token back', async () => {
+  it('a renewal that times out leaves the old token stored, as it was all along', async () => {
     vi.useFakeTimers()
     expiredServer(() => 'hang')
     const { client } = testClient()
     const call = outcome(client.goods('get').then(() => 'ok'))
     await vi.advanceTimersByTimeAsync(0)
     expect(net.sent.some(isReset)).toBe(true)
-    expect(platform.getStorageSync('token')).toBe('')
+    // A renewal under way still counts as signed in: a re-sync from storage finds the login.
+    expect(platform.getStorageSync('token')).toBe('old')
+    expect(platform.getStorageSync('userInfo')).toEqual({ id: 1 })
     await vi.advanceTimersByTimeAsync(10000)
     expect(await call).toMatchObject({ ok: false, value: { status: 420 } })
     expect(platform.getStorageSync('token')).toBe('old')
@@ -282,9 +287,10 @@ describe('token renewal on 420', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(net.sent.map((s) => s.path)).toEqual(['/app/vexamart/goods/1', '/app/vexamart/reset'])
     const meanwhile = [client.cart('get').then((v) => v), client.uploadVideo('blob:v').then((v) => v)]
-    // Nothing goes out without a token while the renewal runs.
+    // Nothing goes out while the renewal runs, and the old token stays stored until it is answered.
     await vi.advanceTimersByTimeAsync(9000)
     expect(net.sent).toHaveLength(2)
+    expect(platform.getStorageSync('token')).toBe('old')
     renew({ body: { token: 'new' } })
     await expect(first).resolves.toEqual({ path: '/app/vexamart/goods/1', auth: 'Bearer new' })
     await expect(Promise.all(meanwhile)).resolves.toEqual([
@@ -309,16 +315,27 @@ describe('token renewal on 420', () => {
     expect(net.sent.at(-1)).toMatchObject({ path: '/app/vexamart/cart', header: { Authorization: 'Bearer old' } })
   })
 
-  it.each([422, 401])('a renewal refused with %i after a sign-in stored a token signs out once', async (status) => {
-    const { client, redLoadFun } = testClient()
+  it.each([
+    ['refused with 422', 'fresh', (): Answer => ({ status: 422, body: [{ message: '登录凭证无效' }] })],
+    ['refused with 401', 'fresh', (): Answer => ({ status: 401 })],
+    ['answered with a token', 'fresh', (): Answer => ({ body: { token: 'new' } })],
+    ['answered with a token after a sign-out', '', (): Answer => ({ body: { token: 'new' } })],
+  ])('a renewal %s once the stored login changed leaves that login alone', async (_name, meanwhile, reset) => {
+    const { client, redLoadFun, renewedFun } = testClient()
     expiredServer(() => {
-      LocalCache.set('token', 'fresh')
-      return { status, body: [{ message: '登录凭证无效' }] }
+      // A sign-in (or a sign-out) finished while the renewal was out.
+      if (meanwhile) LocalCache.set('token', meanwhile)
+      else LocalCache.remove('token')
+      return reset()
     })
+    // The call made for the old login is not sent again under another one.
     await expect(client.goods('get').then(() => 'ok')).rejects.toMatchObject({ status: 420 })
-    expect(redLoadFun).toHaveBeenCalledOnce()
-    expect(platform.getStorageSync('token')).toBe('')
-    expect(platform.getStorageSync('userInfo')).toBe('')
+    expect(net.sent.filter((s) => !isReset(s))).toHaveLength(1)
+    expect(redLoadFun).not.toHaveBeenCalled()
+    expect(renewedFun).not.toHaveBeenCalled()
+    expect(platform.getStorageSync('token')).toBe(meanwhile)
+    expect(platform.getStorageSync('userInfo')).toEqual({ id: 1 })
+    expect(client.server.retry).toBe(1)
   })
 
   it('a renewal that got no answer leaves a sign-in that finished meanwhile alone', async () => {

@@ -18,6 +18,8 @@ export interface TransportCore {
   AppSecret: string
   AppConfig: AppConfig
   redLoadFun: (() => void) | false
+  /** The stored token was renewed: the app's login state takes the new one. */
+  renewedFun: ((token: string) => void) | false
   ErrorFun: ((failure: TransportError) => void) | false
 }
 
@@ -39,13 +41,20 @@ function bodyText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data)
 }
 
+function storedToken(): string {
+  return LocalCache.get<string>('token') ?? ''
+}
+
 function sentToken(prepared: PreparedRequest): string {
   const auth = prepared.headers.Authorization
   return auth ? auth.slice('Bearer '.length) : ''
 }
 
-/** How a renewal ended. */
-type Renewal = 'renewed' | 'unanswered' | 'refused'
+/**
+ * How a renewal ended. `superseded`: the stored login changed while it ran (a
+ * sign-in, a sign-out), so its answer no longer concerns the stored token.
+ */
+type Renewal = 'renewed' | 'unanswered' | 'refused' | 'superseded'
 
 export class HttpClient {
   readonly timeout = REQUEST_TIMEOUT
@@ -67,10 +76,11 @@ export class HttpClient {
     return this.send(config, {})
   }
 
-  prepare(config: RequestRecord): PreparedRequest {
+  /** The wire form of a request; `withToken` false leaves the bearer headers out (the renewal). */
+  prepare(config: RequestRecord, withToken = true): PreparedRequest {
     const headers: HeaderMap = {}
     for (const [name, value] of Object.entries(config.headers ?? {})) headers[name] = String(value)
-    const token = LocalCache.get('token')
+    const token = withToken ? LocalCache.get('token') : undefined
     if (token) {
       headers.Authorization = `Bearer ${token}`
       headers.token = headers.Authorization
@@ -88,13 +98,13 @@ export class HttpClient {
   }
 
   private async send(config: RequestRecord, mode: SendMode): Promise<unknown> {
-    // While the stored token is being renewed it is empty: a call made meanwhile
-    // waits and goes with the new token, and counts as sent again.
+    // A call made while the stored token is being renewed waits and goes with
+    // the new token, and counts as sent again.
     if (this.renewing && !mode.renewal) {
       await this.renewing
       mode = { resent: true }
     }
-    const prepared = this.prepare(config)
+    const prepared = this.prepare(config, !mode.renewal)
     let reply: ReplyRecord
     try {
       reply = await this.adapter(prepared)
@@ -147,40 +157,42 @@ export class HttpClient {
       if (lower !== 'authorization' && lower !== 'token' && lower !== 'content-type') headers[name] = value
     }
     headers['Content-Type'] = 'application/json'
-    const old = LocalCache.get<string>('token') ?? ''
-    // The old token travels in the body only: with the stored one emptied, no header carries it.
+    const old = storedToken()
+    // The old token travels in the body only; it stays stored until the answer,
+    // so the login still counts as signed in meanwhile (the first page's re-sync
+    // from storage included).
     const renewal: RequestRecord = {
       url: this.core.AppConfig.loginReset ?? '',
       method: 'post',
       headers,
       data: { token: old },
     }
-    LocalCache.set('token', '')
     this.retry = 0
     let result: unknown
     try {
       result = await this.send(renewal, { renewal: true })
     } catch (error) {
       const status = isRecord(error) && typeof error.status === 'number' ? error.status : undefined
-      if (status === undefined || status >= 500) {
-        // No answer (or a server in trouble) says nothing about the token: it goes
-        // back, and a later 420 may renew again. A sign-in that finished meanwhile
-        // keeps its own token.
-        if (!LocalCache.get('token')) LocalCache.set('token', old)
-        return 'unanswered'
-      }
-      this.signOut()
-      return 'refused'
+      // No answer (or a server in trouble) says nothing about the token: it stays,
+      // and a later 420 may renew again.
+      if (status === undefined || status >= 500) return 'unanswered'
+      return this.endLogin(old)
     }
     const token = isRecord(result) ? result.token : undefined
-    if (typeof token !== 'string' || !token) {
-      // An answer without a token ends the login as a refusal does: never signed
-      // in with an empty token.
-      this.signOut()
-      return 'refused'
-    }
+    // An answer without a token ends the login as a refusal does: never signed in
+    // with an empty token.
+    if (typeof token !== 'string' || !token) return this.endLogin(old)
+    if (storedToken() !== old) return 'superseded'
     LocalCache.set('token', token)
+    this.run(this.core.renewedFun, token)
     return 'renewed'
+  }
+
+  /** A refused renewal signs out, unless the stored login has changed since it began. */
+  private endLogin(old: string): Renewal {
+    if (storedToken() !== old) return 'superseded'
+    this.signOut()
+    return 'refused'
   }
 
   private signOut(): void {

@@ -116,15 +116,17 @@ export const testSettings: ClientSettings = {
 export interface TestClient {
   client: VastelClient
   redLoadFun: ReturnType<typeof vi.fn>
+  renewedFun: ReturnType<typeof vi.fn>
   ErrorFun: ReturnType<typeof vi.fn>
 }
 
 export function testClient(settings: Partial<ClientSettings> = {}): TestClient {
   const redLoadFun = vi.fn()
+  const renewedFun = vi.fn()
   const ErrorFun = vi.fn()
-  const client = ApiFacade.connect({ ...testSettings, redLoadFun, ErrorFun, ...settings })
+  const client = ApiFacade.connect({ ...testSettings, redLoadFun, renewedFun, ErrorFun, ...settings })
   if (!client) throw new Error('test settings left a field empty')
-  return { client, redLoadFun, ErrorFun }
+  return { client, redLoadFun, renewedFun, ErrorFun }
 }
 
 /** Settles a call to {ok, value} so a test can look at either outcome. */

@@ -25,6 +25,8 @@ export interface ClientSettings {
   AppConfig?: Partial<AppConfig>
   /** Login lost: the app signs the shopper out and opens the login page. */
   redLoadFun?: () => void
+  /** The stored token was renewed: the app's login state takes the new one. */
+  renewedFun?: (token: string) => void
   /** Failed statuses the transport does not handle itself. */
   ErrorFun?: (failure: TransportError) => void
 }
@@ -154,6 +156,7 @@ export interface ClientMembers {
   readonly server: ApiCore['server']
   readonly ErrorFun: ApiCore['ErrorFun']
   readonly redLoadFun: ApiCore['redLoadFun']
+  readonly renewedFun: ApiCore['renewedFun']
   MD5(value: unknown): string
   toTree(options: Record<string, unknown>): unknown
   extend<T extends object>(target: T, source?: object | null): T
