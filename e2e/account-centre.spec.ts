@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
+import { expect, otherTab, SHOPPER_CHANGED, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
 const tap = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true }).click()
@@ -97,6 +97,21 @@ test.describe('shipping addresses', () => {
     await tap(page, '保存并使用')
     await expect(toast(page)).toHaveText('已存在相同收货地址')
     expect(shop.controls.calls({ resource: 'address', method: 'POST' })).toEqual([])
+  })
+
+  test('an editor opened for 小林 saves nothing once 阿周 signed in in another tab, and the app starts again on the user centre', async ({ page, shop, openApp }) => {
+    await storeLogin(page)
+    await openApp('/pages/user/shipping-address')
+    await tap(page, '新增收货地址')
+    await field(page, '请填写收货人姓名（最多10个字）').fill('小周')
+    await field(page, '如街道、小区、门牌号、楼栋号等').fill('建国路88号')
+    await otherTab(page, { token: 'a2f4c6e8b0d2f4a6c8e0b2d4f6a8c0e2', user: { id: 2, nickname: '阿周' } })
+    await tap(page, '保存并使用')
+    await expect(toast(page)).toHaveText(SHOPPER_CHANGED)
+    await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+    await expect(topPage(page).locator('.user-top__hi')).toHaveText('HI 阿周')
+    expect(shop.controls.calls({ resource: 'address' }).filter((c) => c.method !== 'GET')).toEqual([])
+    expect(shop.state.books.get(1)?.get('addresses')).toHaveLength(2)
   })
 
   test('checkout picks its consignee on the list and gets it back', async ({ page, openApp }) => {

@@ -111,3 +111,29 @@ export function isCallOf(url: URL, resource: string): boolean {
   const q = url.searchParams.get('q') ?? ''
   return q === `/app/vexamart/${resource}` || q.startsWith(`/app/vexamart/${resource}/`)
 }
+
+/**
+ * A second tab of the same browser (tabs share storage) that stores another
+ * login, or none, before its own app starts, and shows the user centre of it.
+ */
+export async function otherTab(page: Page, login: { token: string; user: Record<string, unknown> } | null) {
+  const second = await page.context().newPage()
+  await second.addInitScript((login) => {
+    if (!login) {
+      localStorage.removeItem('token')
+      localStorage.removeItem('userInfo')
+      return
+    }
+    localStorage.setItem('token', JSON.stringify(login.token))
+    localStorage.setItem('userInfo', JSON.stringify(login.user))
+  }, login)
+  await second.goto('/__e2e__/#/pages/user/index')
+  if (login) await expect(topPage(second).locator('.user-top__hi')).toHaveText(`HI ${login.user.nickname}`)
+  else await expect(topPage(second).getByRole('button', { name: '立即登录' })).toBeVisible()
+  await page.bringToFront()
+  return second
+}
+
+/** What a page says when the login changed under it and it sent nothing. */
+export const SHOPPER_CHANGED = '登录账号已变更，本次操作未提交'
+

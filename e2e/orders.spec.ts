@@ -110,3 +110,41 @@ test.describe('order list', () => {
     await expect(detail.getByRole('button', { name: '确认收货' })).toBeVisible()
   })
 })
+
+test.describe('order detail receipt and the success page', () => {
+  test('confirming receipt in the detail shows the receipt time the server set, not the automatic-receipt deadline', async ({ page, shop, openApp }) => {
+    const order = orderRows(shop.state, 1).find((o) => o.status === 202)!
+    const deadline = order.received_time!
+    await openApp(`/pages/order/detail?id=${order.id}`)
+    const detail = topPage(page)
+    await expect(detail.locator('.detail-top__status')).toHaveText('等待买家收货')
+    await expect(detail.locator('.detail-order-info dt')).toHaveText(['订单号', '下单时间', '付款时间', '发货时间'])
+    await detail.getByRole('button', { name: '确认收货' }).click()
+    await dialog(page, '确认收到货了吗？').getByRole('button', { name: '确认' }).click()
+    await expect(detail.locator('.after-receipt')).toContainText('确认收货成功')
+    await expect(detail.locator('.detail-top__status')).toHaveText('交易成功')
+    expect(order.received_time).toBeLessThan(deadline)
+    // The browser formats the server's time the way the page does.
+    const expected = await page.evaluate((t) => {
+      const d = new Date(t * 1000)
+      const two = (n: number) => String(n).padStart(2, '0')
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+    }, order.received_time!)
+    const receipt = detail.locator('.detail-order-info dt', { hasText: '收货时间' })
+    await expect(receipt.locator('+ dd')).toHaveText(expected)
+    expect(shop.controls.calls({ resource: 'order', method: 'GET' }).filter((c) => c.ids[0] === order.id)).toHaveLength(2)
+  })
+
+  test('the success page of an unknown order shows no success but the way to the order list', async ({ page, openApp }) => {
+    await openApp('/pages/order/successful?order_id=999999&order_sn=SN999999')
+    // The server does not know the order: its failure dialog, and under it no success.
+    await page.getByRole('dialog', { name: '网络错误' }).getByRole('button', { name: '复制错误' }).click()
+    const top = topPage(page)
+    await expect(top.getByRole('heading', { name: '未能查到该订单' })).toBeVisible()
+    await expect(top.getByText('订单支付成功')).toHaveCount(0)
+    await expect(top.locator('.successful__amount')).toHaveCount(0)
+    await top.getByRole('button', { name: '查看我的订单' }).click()
+    await expect(page).toHaveURL(/#\/pages\/order\/index$/)
+    await expect(cards(page).first()).toBeVisible()
+  })
+})

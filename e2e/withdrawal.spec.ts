@@ -1,4 +1,16 @@
-import { expect, storePromoterLogin, test, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, otherTab, SHOPPER_CHANGED, storePromoterLogin, test, topPage } from './fixtures'
+
+/** The withdraw page with the first way of the picker chosen (自动到账微信零钱, no account fields). */
+async function withFirstWay(page: Page, openApp: (address?: string) => Promise<void>) {
+  await storePromoterLogin(page)
+  await openApp('/promoter/pages/withdraw?commission=812.40')
+  const top = topPage(page)
+  await top.getByRole('button', { name: '请选择提现方式' }).click()
+  await page.locator('.withdrawal-picker').getByRole('button', { name: '确定' }).click()
+  await expect(top.locator('.withdraw__way')).toContainText('自动到账微信零钱')
+  return top
+}
 
 test.describe('withdrawal', () => {
   test('withdraws to a bank card and finds it in the records under its month', async ({ page, openApp, shop }) => {
@@ -63,16 +75,21 @@ test.describe('withdrawal', () => {
   })
 
   test('a refused amount shows the shop’s message and keeps the form', async ({ page, openApp }) => {
-    await storePromoterLogin(page)
-    await openApp('/promoter/pages/withdraw?commission=812.40')
-    const top = topPage(page)
-    await top.getByRole('button', { name: '请选择提现方式' }).click()
-    await page.locator('.withdrawal-picker').getByRole('button', { name: '确定' }).click()
-    await expect(top.locator('.withdraw__way')).toContainText('自动到账微信零钱')
+    const top = await withFirstWay(page, openApp)
     // The keyboard never opened: the empty amount goes, and the shop refuses it.
     await top.getByRole('button', { name: '提现', exact: true }).click()
     await page.getByRole('dialog', { name: '订阅消息' }).getByRole('button', { name: '取消' }).click()
     await expect(page.getByText('请输入提现金额')).toBeVisible()
     await expect(page).toHaveURL(/#\/promoter\/pages\/withdraw\?/)
+  })
+
+  test('sends nothing once the promoter signed out in another tab, and opens the login page', async ({ page, shop, openApp }) => {
+    const top = await withFirstWay(page, openApp)
+    await otherTab(page, null)
+    await top.getByRole('button', { name: '提现', exact: true }).click()
+    await expect(page.getByRole('status')).toHaveText(SHOPPER_CHANGED)
+    await expect(page).toHaveURL(/#\/pages\/user\/login$/)
+    await expect(page.getByRole('dialog', { name: '订阅消息' })).toHaveCount(0)
+    expect(shop.controls.calls({ resource: 'finance', method: 'POST' })).toEqual([])
   })
 })

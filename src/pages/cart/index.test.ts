@@ -239,6 +239,54 @@ describe('quantity', () => {
   })
 })
 
+describe('quantity changes of one line, one after the other', () => {
+  const press = (page: Mounted, label: '增加' | '减少') => lines(page)[0].find(`[aria-label="${label}"]`).trigger('pointerdown')
+  const shown = (page: Mounted) => (lines(page)[0].find('.ka-number-box__input').element as HTMLInputElement).value
+
+  it.each([
+    ['a second tap waits for the first, then goes', ['增加', '增加'], ['ok', 'ok'], [2, 3], 3, []],
+    ['of taps waiting behind one change only the newest goes', ['增加', '增加', '增加'], ['ok', 'ok'], [2, 4], 4, []],
+    ['taps that end on the quantity sent send nothing more', ['增加', '增加', '减少'], ['ok'], [2], 2, []],
+    ['back below the quantity sent, the newest goes once the first is in', ['增加', '减少'], ['ok', 'ok'], [2, 1], 1, []],
+    ['a refused change drops the one waiting, and the line keeps the server’s quantity', ['增加', '增加'], ['refuse'], [2], 1, [['库存不足', 'none']]],
+    ['a refused second change leaves the line at the first, which the server took', ['增加', '增加'], ['ok', 'refuse'], [2, 3], 2, [['库存不足', 'none']]],
+  ] as const)('%s', async (_name, taps, answers, sent, quantity, shownToasts) => {
+    const replies: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []
+    const page = open({ put: () => new Promise((resolve, reject) => replies.push({ resolve, reject })) })
+    await settle()
+    for (const tap of taps) await press(page, tap)
+    await settle()
+    for (const [i, answer] of answers.entries()) {
+      // Never two changes of the line out at once: the server takes them in the order they were meant.
+      expect(replies).toHaveLength(i + 1)
+      const reply = replies[i]
+      if (answer === 'ok') reply.resolve({})
+      else reply.reject({ status: 422, data: [{ message: '库存不足' }] })
+      await settle()
+    }
+    expect(cartCalls(page, 'put').map((c) => c.args)).toEqual(sent.map((n) => ['put', 1, { goods_number: n, goods_param: '红' }]))
+    expect(page.vm.normal[0].goods_number).toBe(quantity)
+    expect(shown(page)).toBe(String(quantity))
+    expect(toasts(page.toast)).toEqual(shownToasts)
+  })
+
+  it('a change settled after a reload lands on the reloaded line', async () => {
+    const replies: ((v: unknown) => void)[] = []
+    const page = open({ put: () => new Promise((resolve) => replies.push(resolve)) })
+    await settle()
+    await press(page, '增加')
+    await press(page, '增加')
+    page.hook('onShow')
+    await settle()
+    replies[0]({})
+    await settle()
+    replies[1]({})
+    await settle()
+    expect(cartCalls(page, 'put').map((c) => (c.args[2] as { goods_number: number }).goods_number)).toEqual([2, 3])
+    expect(page.vm.normal[0].goods_number).toBe(3)
+  })
+})
+
 describe('variant change', () => {
   const GOODS = { id: 101, param: { param_data: [{ name: '颜色', value: [{ value: '红' }, { value: '蓝' }] }], goods_data: [{ goods_id: 101, param_value: '红', price: '10.00', stocks: 9 }, { goods_id: 101, param_value: '蓝', price: '11.00', stocks: 9 }] } }
 

@@ -24,6 +24,7 @@ let spies: ReturnType<typeof hostSpies>
 async function open(rows: OrderGoodsRow[], query: Record<string, string>, answer: unknown = { id: 1, status: 100 }) {
   spies = hostSpies()
   page = mountPage(ApplyDetailPage, {
+    signedIn: true,
     query: { good: encodeURIComponent(JSON.stringify(rows)), order_sn: 'S9', ...query },
     answers: { orderafter: answer },
     store: (store) => store.commit('plugins/list', [{ name: 'task', status: 1, config: { integral_return: 1 } }]),

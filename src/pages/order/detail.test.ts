@@ -248,7 +248,10 @@ describe('order detail bottom bar', () => {
 
   it('confirms receipt once, then offers the review and counts down into it', async () => {
     const reply = deferred()
-    await open(() => order({ status: 202, received_time: NOW / 1000 + 3600 }), { answers: { 'order:received': () => reply.promise } })
+    let received = false
+    await open(() => order(received ? { status: 203, received_time: NOW / 1000 } : { status: 202, received_time: NOW / 1000 + 3600 }), {
+      answers: { 'order:received': () => reply.promise.then((r) => ((received = true), r)) },
+    })
     const confirm = async () => {
       await find('.detail-bottom-operating__button--main').trigger('click')
       await vi.advanceTimersByTimeAsync(50)
@@ -265,6 +268,45 @@ describe('order detail bottom bar', () => {
     expect(text('.after-receipt__button')).toBe('好的(3S)')
     await vi.advanceTimersByTimeAsync(3000)
     expect(opened()).toEqual(['/pages/order/evaluation?id=9'])
+  })
+
+  describe('after a receipt, the order’s own times', () => {
+    const DEADLINE = NOW / 1000 + 6 * 86400
+    const RECEIVED = NOW / 1000 - 5
+    const at = (t: number) => timeFormat(t, 'yyyy-mm-dd hh:MM:ss')
+    const receiptRow = () => rows('.detail-order-info').find((r) => r.startsWith('收货时间'))
+
+    async function receive(reread: () => unknown) {
+      let received = false
+      await open(() => (received ? reread() : order({ status: 202, send_time: NOW / 1000 - 86400, received_time: DEADLINE })), {
+        answers: { 'order:received': () => ((received = true), {}) },
+      })
+      await find('.detail-bottom-operating__button--main').trigger('click')
+      await vi.advanceTimersByTimeAsync(50)
+      await page.wrapper.find('.ka-empty-popup__confirm').trigger('click')
+      await settle()
+    }
+
+    it('reads the order again and shows the receipt time the server set, never the automatic-receipt deadline', async () => {
+      const reread = deferred()
+      await receive(() => reread.promise)
+      expect(gets()).toHaveLength(2)
+      expect(text('.detail-top__status')).toBe('交易成功')
+      // While the order is read again, no receipt time stands.
+      expect(receiptRow()).toBeUndefined()
+      reread.resolve(order({ status: 203, send_time: NOW / 1000 - 86400, received_time: RECEIVED }))
+      await settle()
+      expect(receiptRow()).toBe(`收货时间 ${at(RECEIVED)}`)
+      expect(text('.after-receipt__button')).toBe('好的(3S)')
+    })
+
+    it('a failed reread keeps the receipt and shows no receipt time rather than the deadline', async () => {
+      await receive(() => errorReply(500))
+      expect(gets()).toHaveLength(2)
+      expect(text('.detail-top__status')).toBe('交易成功')
+      expect(receiptRow()).toBeUndefined()
+      expect(rows('.detail-order-info').map((r) => r.split(' ')[0])).toContain('发货时间')
+    })
   })
 
   it('keeps a shipped order as it was when the receipt is refused', async () => {

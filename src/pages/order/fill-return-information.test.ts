@@ -14,7 +14,7 @@ const queryOf = (url: string) => Object.fromEntries(url.split('?')[1].split('&')
 
 async function open(query: Record<string, string>, answer: unknown = { id: 5, status: 122 }) {
   spies = hostSpies()
-  page = mountPage(FillPage, { query, answers: { orderafter: answer } })
+  page = mountPage(FillPage, { signedIn: true, query, answers: { orderafter: answer } })
   await settle()
 }
 

@@ -76,25 +76,46 @@ describe('payment success page', () => {
     expect(find(page, '.successful__coupons').exists()).toBe(false)
   })
 
-  it.each([
-    ['the order', { order: () => errorReply(422, [{ message: '订单不存在' }]) }, '￥0', true],
-    ['the coupons', { coupons: () => errorReply(403, { message: '无权查看' }) }, '￥128.00', false],
-  ])('a failed read of %s shows its message and what there is, and asks no task or offer', async (_name, failing, amount, coupons) => {
-    const page = open({ ...failing, task: true, promoter: { status: 1, conditions: { type: 2 } } })
+  it('a failed read of the coupons shows its message and the paid order without coupons, and asks no task or offer', async () => {
+    const page = open({ coupons: () => errorReply(403, { message: '无权查看' }), task: true, promoter: { status: 1, conditions: { type: 2 } } })
     await settle()
     expect(page.toast).toHaveBeenCalledTimes(1)
     expect(find(page, '.successful__loading').exists()).toBe(false)
-    expect(find(page, '.successful__amount').text()).toBe(amount)
-    expect(find(page, '.successful__coupons').exists()).toBe(coupons)
+    expect(find(page, '.successful__amount').text()).toBe('￥128.00')
+    expect(find(page, '.successful__coupons').exists()).toBe(false)
     expect(asked(page, 'plugin')).toEqual([])
     expect(asked(page, 'promoter')).toEqual([])
+  })
+
+  // Never a success for an order the shopper does not have, or one that could not be read.
+  it.each([
+    ['a refused read (another shopper’s order)', { order: () => errorReply(403, { message: '无权查看该订单' }) }, 1],
+    ['an unknown order', { order: () => errorReply(422, [{ message: '订单不存在' }]) }, 1],
+    ['no reply', { order: () => Promise.reject(new Error('timeout')) }, 0],
+    ['an empty reply', { order: () => null }, 0],
+    ['a record without an amount', { order: () => ({ id: 31 }) }, 0],
+    ['another order’s record', { order: () => ({ id: 32, pay_amount: '9.00' }) }, 0],
+    ['no order id in the address', { query: { order_id: 'abc', order_sn: 'SN31' } }, 0],
+  ])('%s shows no success but the way to the order list, and asks no task or offer', async (_name, options, messages) => {
+    const page = open({ ...options, task: true, promoter: { status: 1, conditions: { type: 2 } } })
+    await settle()
+    expect(page.toast).toHaveBeenCalledTimes(messages)
+    expect(find(page, '.successful__loading').exists()).toBe(false)
+    expect(page.wrapper.text()).not.toContain('订单支付成功')
+    expect(find(page, '.successful__amount').exists()).toBe(false)
+    expect(find(page, '.successful__coupons').exists()).toBe(false)
+    expect(find(page, '.successful__title').text()).toBe('未能查到该订单')
+    expect(page.title).toHaveBeenCalledWith(expect.objectContaining({ title: '支付结果' }))
+    expect(asked(page, 'plugin')).toEqual([])
+    expect(asked(page, 'promoter')).toEqual([])
+    await find(page, '.successful__button--detail').trigger('click')
+    expect(page.redirect.mock.calls.map(([o]) => o.url)).toEqual(['/pages/order/index'])
   })
 
   it('without an order id in the address asks no order', async () => {
     const page = open({ query: { order_id: 'abc', order_sn: 'SN31' } })
     await settle()
     expect(asked(page, 'order')).toEqual([])
-    expect(find(page, '.successful__amount').text()).toBe('￥0')
   })
 
   it('asks no task while the task plugin is off', async () => {

@@ -19,6 +19,19 @@ export function paidOrderOf(query: Record<string, string | undefined> | undefine
   return { idText, id: wholeId(idText), sn: typeof query?.order_sn === 'string' ? safeDecode(query.order_sn) : '' }
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The paid amount of the order reply, as the server wrote it; none when the
+ * reply is not the order asked for (empty, no amount, or another order's id).
+ */
+export function paidAmountOf(reply: unknown, id: number): string | number | undefined {
+  if (!isRecord(reply)) return undefined
+  if (reply.id !== undefined && reply.id !== null && String(reply.id) !== String(id)) return undefined
+  const amount = reply.pay_amount
+  return (typeof amount === 'string' && amount !== '') || (typeof amount === 'number' && Number.isFinite(amount)) ? amount : undefined
+}
+
 /** The offer shows when recruitment is open, its condition is not of type 1, and the shopper is not (and has not asked to be) a promoter. */
 export function offersPromoter(setting: Record<string, any> | undefined, promoterStatus: unknown): boolean {
   if (!setting || !(setting.status === true || Number(setting.status) === 1)) return false

@@ -1,0 +1,35 @@
+import { findGoods, showParam } from '../devserver/catalogue'
+import { cartLines } from '../devserver/resources/cart'
+import { nextId } from '../devserver/state'
+import { expect, storeLogin, test, topPage } from './fixtures'
+
+test.describe('cart quantities', () => {
+  test('a second tap while the first change is out goes after it: the server and the line end on the last quantity', async ({ page, shop, openApp }) => {
+    const goods = findGoods(shop.state, 1)!
+    const row = goods.param.goods_data.find((r) => r.param_value === '墨绿_L')!
+    const lines = cartLines(shop.state, 1)
+    lines.push({ id: nextId(shop.state, 'cart'), goods_id: 1, goods_name: goods.name, goods_image: goods.slideshow[0], goods_param: row.param_value, show_goods_param: showParam(goods, row.param_value), goods_number: 6, price: row.price, stocks: row.stocks, failure_reason: '' })
+    const line = lines.at(-1)!
+    await storeLogin(page)
+    await openApp('/pages/cart/index')
+    const item = topPage(page).locator('.cart-item')
+    const stepper = item.getByLabel('数量')
+    await expect(stepper).toHaveValue('6')
+
+    shop.controls.queue({ resource: 'cart', method: 'PUT', hold: 'first' })
+    await item.getByRole('button', { name: '增加' }).click()
+    const puts = () => shop.controls.calls({ resource: 'cart', method: 'PUT' })
+    await expect.poll(() => puts().length).toBe(1)
+    await item.getByRole('button', { name: '增加' }).click()
+    await expect(stepper).toHaveValue('8')
+    expect(shop.controls.release('first')).toBe(1)
+
+    await expect.poll(() => puts().map((c) => [c.ids, c.body, c.status])).toEqual([
+      [[line.id], { goods_number: 7, goods_param: '墨绿_L' }, 200],
+      [[line.id], { goods_number: 8, goods_param: '墨绿_L' }, 200],
+    ])
+    expect(line.goods_number).toBe(8)
+    await expect(stepper).toHaveValue('8')
+    await expect(page.locator('.host-tabbar [data-badge="3"]')).toHaveText('8')
+  })
+})

@@ -1,0 +1,23 @@
+// The check a page that posts the shopper's data makes right before it posts.
+import { host } from '@/host'
+import { LOGIN_PAGE } from '@/store/apply'
+import { SHOPPER_CHANGED, sameShopper, storedShopper } from './shopper'
+
+export const USER_CENTRE = '/pages/user/index'
+
+/**
+ * Whether the page may post under the stored login: true while it is still
+ * the shopper the page was loaded for. Otherwise nothing may be sent; the
+ * shopper is told, and the page is left:
+ * - signed out now: the login page opens over it, so the same shopper signing
+ *   in again comes back to what they typed (and the next post checks again);
+ * - another shopper signed in: the app starts again on the user centre, so no
+ *   page kept open (tabs included) still shows the first shopper's data.
+ */
+export function guardShopper(loadedFor: string): boolean {
+  if (sameShopper(loadedFor)) return true
+  host.showToast({ title: SHOPPER_CHANGED, icon: 'none', duration: 2000 })
+  if (storedShopper() === '') host.navigateTo({ url: LOGIN_PAGE, fail: () => host.reLaunch({ url: LOGIN_PAGE }) })
+  else host.reLaunch({ url: USER_CENTRE })
+  return false
+}
