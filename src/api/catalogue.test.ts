@@ -9,7 +9,7 @@ import { realBackend, wire, type Wire } from '@/testing/wire'
 import type { ApiClient } from '@/store/client'
 import { couponApi } from './coupon'
 import { decorationApi } from './decoration'
-import { goodsApi, reviewCounts } from './goods'
+import { goodsApi, reviewCountsOf } from './goods'
 import { UnreadableReply } from './records'
 import { uploadApi } from './upload'
 
@@ -293,6 +293,6 @@ describe('the replies, as the wrappers read them', () => {
     ['unreadable counts', { all: 'many', good: -2 }, { all: 0, image: 0, good: 0, general: 0, bad: 0 }],
     ['no record', null, { all: 0, image: 0, good: 0, general: 0, bad: 0 }],
   ])('reads the review counts of %s', (_name, reply, counts) => {
-    expect(reviewCounts(reply)).toEqual(counts)
+    expect(reviewCountsOf(reply)).toEqual(counts)
   })
 })

@@ -11,7 +11,7 @@ import { bodyOf, isRecord, recordOf, recordOrNull, rowsOf, UnreadableReply } fro
 export type PosterSubject = Record<string, unknown>
 
 /** The rooms of a `live` reply: its `list`, also when the reply came with paging headers. */
-export function liveRoomsOf(reply: unknown): LiveRoom[] {
+function liveRoomsOf(reply: unknown): LiveRoom[] {
   const body = bodyOf(reply)
   if (!isRecord(body)) throw new UnreadableReply('a list of live rooms')
   return rowsOf<LiveRoom>(body.list)

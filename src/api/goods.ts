@@ -19,18 +19,18 @@ import type {
   ReviewTabKey,
   SearchKeyword,
 } from '@/types'
-import { listReply, pageReply, recordOf, type Paged } from './records'
+import { isRecord, listReply, pageReply, recordOf, type Paged } from './records'
 
 const REVIEW_KEYS: ReviewTabKey[] = ['all', 'image', 'good', 'general', 'bad']
 
 export const noCounts = (): ReviewCounts => ({ all: 0, image: 0, good: 0, general: 0, bad: 0 })
 
 /** The counts of a `tabcount` reply; a missing or unreadable count is 0. */
-export function reviewCounts(reply: unknown): ReviewCounts {
+export function reviewCountsOf(reply: unknown): ReviewCounts {
   const counts = noCounts()
-  if (!reply || typeof reply !== 'object') return counts
+  if (!isRecord(reply)) return counts
   for (const key of REVIEW_KEYS) {
-    const n = Number((reply as Record<string, unknown>)[key])
+    const n = Number(reply[key])
     counts[key] = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
   }
   return counts
@@ -116,7 +116,7 @@ export function goodsApi($vastel: ApiClient) {
     reviewCounts(goodsId: number): Promise<ReviewCounts> {
       return $vastel
         .tabcount('post', { include: 'orderevaluate' }, { goods_id: goodsId })
-        .then((reply: unknown) => reviewCounts(recordOf<Record<string, unknown>>(reply, 'review counts')))
+        .then((reply: unknown) => reviewCountsOf(recordOf<object>(reply, 'review counts')))
     },
   }
 }
