@@ -276,11 +276,15 @@ describe('submitting', () => {
   ])('an order that got %s may exist: the shopper is told and offered the unpaid orders; no second order', async (_name, create) => {
     const page = open({ create })
     await settle()
+    await page.wrapper.find('.submit-button__go').trigger('click')
     await choose(page)
     await settle()
     const dialog = page.wrapper.findComponent({ name: 'KaEmptyPopup' })
     expect(dialog.props()).toMatchObject({ value: true, title: '订单可能已提交，请到待付款查看', confirmText: '待付款' })
     expect(page.wrapper.findComponent({ name: 'SelectPay' }).props('value')).toBe(false)
+    // The popup's own word that it closed leads nowhere.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page.redirect).not.toHaveBeenCalled()
     // Asking again shows the same words and sends nothing.
     dialog.vm.$emit('input', false)
     await choose(page)

@@ -58,6 +58,8 @@ export const submitOrderMixin = defineComponent({
     },
     popupInput(open: boolean) {
       if (open) this.payOpen = true
+      // A popup this page closed itself says so too: only the shopper's own close goes on.
+      else if (!this.payOpen) return
       // While a payment is out its outcome decides; once the order exists (or may), it waits in the unpaid orders.
       else if (this.paying) return
       else if (this.order || this.mayExist) this.toUnpaid()
