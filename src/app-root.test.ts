@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { host } from '@/host'
-import { resetApplyState } from '@/store/apply'
-import { storeFactory } from '@/store'
 import { parseRoute } from '@/orvella/router/lib/hackRoute'
 import { pushTo } from '@/orvella/router/lib/utils'
+import { resetApplyState } from '@/store/apply'
+import { storeFactory } from '@/store'
 import { ErrorFun, redLoadFun, relaunchAddress, reportAppError, setAppStore } from './app-root'
 
 beforeEach(() => resetApplyState())
