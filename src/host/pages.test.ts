@@ -369,6 +369,40 @@ describe('event channel', () => {
   })
 })
 
+describe('the end of a page\'s opening', () => {
+  /** A page that notes what its opener sent by the time the opening is over. */
+  const waiting = defineComponent({
+    name: 'Waiting',
+    data: () => ({ got: [] as unknown[], over: null as unknown[] | null }),
+    onLoad() {
+      const vm = this as unknown as { got: unknown[]; over: unknown[] | null; getOpenerEventChannel(): EventChannel }
+      const channel = vm.getOpenerEventChannel()
+      channel.on('acceptDataFromOpenerPage', (d: unknown) => vm.got.push(d))
+      void channel.whenOpened().then(() => (vm.over = [...vm.got]))
+    },
+    render: () => h('div'),
+  })
+  const pageVm = () => getCurrentPages().at(-1)!.$vm as unknown as { over: unknown[] | null }
+
+  it.each([
+    ['in the success callback', (url: string) => void navigateTo({ url, success: (r) => r.eventChannel!.emit('acceptDataFromOpenerPage', 'rows') })],
+    ['right after a promise-form open', (url: string) => void navigateTo({ url })!.then((r) => r.eventChannel!.emit('acceptDataFromOpenerPage', 'rows'))],
+    ['on a redirect', (url: string) => void redirectTo({ url, success: (r) => r.eventChannel!.emit('acceptDataFromOpenerPage', 'rows') })],
+  ])('comes after what the opener sends %s', async (_name, openWith) => {
+    await open({ '/p/two': waiting as never })
+    openWith('/p/two')
+    await settled(() => pageVm()?.over !== null && getCurrentPages().at(-1)!.route === 'p/two')
+    expect(pageVm().over).toEqual(['rows'])
+  })
+
+  it('comes with nothing for a relaunched page', async () => {
+    await open({ '/p/two': waiting as never })
+    void reLaunch({ url: '/p/two' })
+    await settled(() => getCurrentPages().length === 1 && getCurrentPages()[0].route === 'p/two' && pageVm().over !== null)
+    expect(pageVm().over).toEqual([])
+  })
+})
+
 describe('life-cycle hooks through mixins', () => {
   it('runs every mixin handler before the page handler, in install order', async () => {
     const order: string[] = []

@@ -129,7 +129,7 @@ async function createEntry(route: string, search: string, query: Record<string, 
     component: markRaw(component),
     instance: null,
     title: shallowRef(win.navigationBarTitleText ?? ''),
-    channel: EventChannel.pair()[0],
+    channel: EventChannel.alone(),
     scrollTop: 0,
     loaded: false,
     mounted,
@@ -221,6 +221,7 @@ export function navigateTo(options: NavigateOptions): Promise<NavigateSuccess> |
       stack.push(entry)
       await show(entry, true)
       done(true, { ...okMsg(api), eventChannel })
+      eventChannel.opened()
     })
   })
 }
@@ -245,6 +246,7 @@ export function redirectTo(options: NavigateOptions): Promise<NavigateSuccess> |
       stack.push(entry)
       await show(entry, true)
       done(true, { ...okMsg(api), eventChannel })
+      eventChannel.opened()
     })
   })
 }
@@ -264,6 +266,7 @@ export function reLaunch(options: NavigateOptions): Promise<NavigateSuccess> | u
       stack.push(entry)
       await show(entry, true)
       done(true, { ...okMsg(api), eventChannel })
+      eventChannel.opened()
     })
   })
 }
