@@ -2,10 +2,7 @@
 // hands the server's answer to WeChat Pay or Alipay unless the server settled
 // it (balance only), the outcome sorted for the screens that pay, and where
 // the order stands when a payment did not go through.
-import { host } from '@/host'
 import { PAYMENT_UNCONFIRMED } from '@/host/payment'
-import { SHOPPER_CHANGED, storedShopper } from '@/libs/shopper'
-import type { AppStore } from '@/store'
 import type { ApiClient } from '@/store/client'
 import type { PayChoice } from '@/types'
 
@@ -102,14 +99,4 @@ export function readStanding(vastel: ApiClient, orderId: number): Promise<Standi
       .then((order: unknown) => resolve(standingOf(order)))
       .catch(() => resolve({ standing: 'unknown' }))
   })
-}
-
-/**
- * The login changed since the page was loaded: nothing was sent. The shopper
- * is told and taken to the cart, or to the login page when nobody is signed in now.
- */
-export function leaveChangedShopper(store: AppStore): void {
-  host.showToast({ title: SHOPPER_CHANGED, icon: 'none' })
-  if (storedShopper()) host.switchTab({ url: '/pages/cart/index', fail: () => undefined })
-  else store.commit('apply/setLoginModel', true)
 }

@@ -390,7 +390,7 @@ describe('paying from the list', () => {
     await choose({ use_balance: 0, pay_type: 'wechat' })
     expect(page.calls.filter((c) => c.resource === 'pay')).toEqual([])
     expect(toasts(spies.toast)).toEqual([['登录账号已变更，本次操作未提交', 'none']])
-    expect(spies.switchTab).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/cart/index' }))
+    expect(spies.reLaunch).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/cart/index' }))
   })
 
   it('in a closed shop offers "已打样" and no balance line', async () => {

@@ -451,7 +451,7 @@ describe('one shopper per checkout', () => {
     await settle()
     expect(orders(page)).toEqual([])
     expect(toasts(page.toast)).toEqual([[SHOPPER_CHANGED, 'none']])
-    if (where === 'cart') expect(page.switchTab).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/cart/index' }))
+    if (where === 'cart') expect(page.reLaunch).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/cart/index' }))
     else expect(page.open).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/user/login' }))
   })
 
@@ -477,7 +477,7 @@ describe('one shopper per checkout', () => {
     applyCoupon(page, 41)
     await settle()
     expect(previews(page)).toHaveLength(1)
-    expect(page.switchTab).toHaveBeenCalledOnce()
+    expect(page.reLaunch).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/cart/index' }))
   })
 })
 

@@ -3,9 +3,9 @@
 // may exist) the page never sends a second one: a confirmation pays that
 // order, and leaving the popup leads to the unpaid orders where it waits.
 import { defineComponent } from 'vue'
-import { leaveChangedShopper, payOrder, readStanding, type PayOutcome } from '@/components/select-pay/pay-order'
+import { payOrder, readStanding, type PayOutcome } from '@/components/select-pay/pay-order'
 import { host } from '@/host'
-import { sameShopper } from '@/libs/shopper'
+import { CART_PAGE, guardShopper } from '@/libs/shopperGuard'
 import type { OrderCreated, PayChoice } from '@/types'
 import { balanceOf, detailUrl } from './orderRules'
 import { LEFT_PAID, LEFT_UNPAID, MAY_EXIST, UNPAID_ORDERS, afterPay, createdOf, orderBody, replyMessage, settledAtOnce, statusOf, successUrl, type Checkout } from './submitPage'
@@ -67,7 +67,7 @@ export const submitOrderMixin = defineComponent({
     },
     confirm(choice: PayChoice) {
       this.choice = choice
-      if (!sameShopper(this.shopper)) return leaveChangedShopper(this.$store)
+      if (!guardShopper(this.shopper, CART_PAGE)) return
       if (this.order) return this.pay(this.order, choice)
       if (this.mayExist) return this.askUnpaid()
       const shown = this.shown
