@@ -1,7 +1,9 @@
-// What the promoter pages share: their routes, the settings they read, and the
-// texts of a page whose first load failed.
+// What the promoter pages share: their routes, the settings they read, the
+// texts of a page whose first load failed, and what became of an application
+// whose reply was lost.
 import { defineComponent } from 'vue'
-import type { PromoterPageSetting, PromoterSetting } from '@/types'
+import type { AppStore } from '@/store'
+import type { PromoterPageSetting, PromoterSetting, PromoterStatus } from '@/types'
 
 export const ROUTES = {
   centre: '/promoter/pages/index',
@@ -35,6 +37,14 @@ export function codeOf(value: unknown): number | undefined {
   return typeof value === 'string' && /^\s*-?\d{1,9}\s*$/.test(value) ? Number(value) : undefined
 }
 
+const STATUSES: readonly PromoterStatus[] = [-2, -1, 0, 1, 2, 3, 4]
+
+/** A promoter status as the server sends it (2 or "2"); none for anything else. */
+export function promoterStatusOf(value: unknown): PromoterStatus | undefined {
+  const code = codeOf(value)
+  return STATUSES.find((s) => s === code)
+}
+
 /** A server text or number as text; anything else is empty. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
@@ -51,3 +61,21 @@ export const promoterSettings = defineComponent({
     },
   },
 })
+
+/** After an application whose reply was lost: none is in, it may be sent again. */
+export const APPLICATION_NONE = '未查到本次申请，可重新提交'
+
+/**
+ * What became of an application whose reply was lost, from the shopper's record
+ * read again: in (awaiting review, or a promoter already) with that status; none;
+ * or unknown when the record could not be read.
+ */
+export function lookForApplication(store: AppStore): Promise<{ found: 'made'; status: PromoterStatus } | { found: 'none' | 'unknown' }> {
+  return Promise.resolve(store.dispatch('user/getUserInfo')).then(
+    () => {
+      const status = promoterStatusOf(store.state.apply.userInfo?.promoter_status)
+      return status === 1 || status === 2 ? { found: 'made' as const, status } : { found: 'none' as const }
+    },
+    () => ({ found: 'unknown' as const }),
+  )
+}
