@@ -2,6 +2,11 @@
 // was lost, the space is looked at for it before anything is sent again.
 import type { DynamicBody, DynamicRecord } from '@/types'
 
+/** After a publish whose reply was lost: the new dynamic is in the space. */
+export const PUBLISHED = '动态已发布'
+/** After a publish whose reply was lost: it is not in the space, and may be sent again. */
+export const NOT_PUBLISHED = '未查到本次动态，可重新发布'
+
 const pictures = (value: unknown): string[] => (Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string') : [])
 
 function videoUrl(value: unknown): string {
