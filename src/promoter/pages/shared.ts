@@ -2,8 +2,12 @@
 // texts of a page whose first load failed, and what became of an application
 // whose reply was lost.
 import { defineComponent } from 'vue'
+import { failureOf, failureText, TIMEOUT_TEXT } from '@/api/failure'
+import { promoterApi } from '@/api/promoter'
+import { host } from '@/host'
 import type { AppStore } from '@/store'
-import type { PromoterPageSetting, PromoterSetting, PromoterStatus } from '@/types'
+import type { ApiClient } from '@/store/client'
+import type { ApplyField, PromoterPageSetting, PromoterSetting, PromoterStatus } from '@/types'
 
 export const ROUTES = {
   centre: '/promoter/pages/index',
@@ -65,17 +69,47 @@ export const promoterSettings = defineComponent({
 /** After an application whose reply was lost: none is in, it may be sent again. */
 export const APPLICATION_NONE = '未查到本次申请，可重新提交'
 
+/** A page that sends applications; `unsure` is set while a lost one could not be looked for yet. */
+export interface ApplyingPage {
+  unsure: boolean
+  readonly $vastel: ApiClient
+  readonly $store: AppStore
+}
+
+type Applied = (status: PromoterStatus | undefined) => Promise<void> | void
+
 /**
- * What became of an application whose reply was lost, from the shopper's record
- * read again: in (awaiting review, or a promoter already) with that status; none;
- * or unknown when the record could not be read.
+ * Sends the application and hands the status it got to `applied`; a refusal or
+ * no reply is told. After a lost reply (a time-out, an unreadable 2xx) the
+ * shopper's record is read first, and while it cannot be read a tap only looks
+ * again: an application is never sent twice on a doubt.
  */
-export function lookForApplication(store: AppStore): Promise<{ found: 'made'; status: PromoterStatus } | { found: 'none' | 'unknown' }> {
-  return Promise.resolve(store.dispatch('user/getUserInfo')).then(
+export function sendApplication(page: ApplyingPage, rows: ApplyField[], applied: Applied): Promise<void> {
+  if (page.unsure) return lookForApplication(page, applied)
+  return promoterApi(page.$vastel)
+    .applyPromoter(rows)
+    .then(
+      (reply) => applied(promoterStatusOf(reply.status)),
+      (e: unknown) => {
+        if (failureOf(e).unsure) return lookForApplication(page, applied)
+        const text = failureText(e)
+        if (text) host.showToast({ title: text, icon: 'none' })
+      },
+    )
+}
+
+/** An application in (awaiting review, or a promoter already) goes on as a reply would have; none, or a record that cannot be read, is said. */
+function lookForApplication(page: ApplyingPage, applied: Applied): Promise<void> {
+  return Promise.resolve(page.$store.dispatch('user/getUserInfo')).then(
     () => {
-      const status = promoterStatusOf(store.state.apply.userInfo?.promoter_status)
-      return status === 1 || status === 2 ? { found: 'made' as const, status } : { found: 'none' as const }
+      page.unsure = false
+      const status = promoterStatusOf(page.$store.state.apply.userInfo?.promoter_status)
+      if (status === 1 || status === 2) return applied(status)
+      host.showToast({ title: APPLICATION_NONE, icon: 'none' })
     },
-    () => ({ found: 'unknown' as const }),
+    () => {
+      page.unsure = true
+      host.showToast({ title: TIMEOUT_TEXT, icon: 'none' })
+    },
   )
 }
