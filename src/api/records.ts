@@ -1,6 +1,7 @@
 // Reading a server reply into the records of '@/types'. A wrapper promises a
 // shape; a reply that is not that shape is not cast into it: it counts as no
 // reply (UnreadableReply), or as none where the server may answer with nothing.
+import { isPagedReply } from '@/orvella/code/http'
 import { listOf } from '@/orvella/code/pagination'
 
 export { listOf }
@@ -44,4 +45,25 @@ export function listReply<T extends object>(reply: unknown, what: string): T[] {
   const rows = listOf<unknown>(reply)
   if (!rows) throw new UnreadableReply(what)
   return rows.filter(isRecord) as T[]
+}
+
+/** A page of a list as the pager reads it: the rows with the paging headers the server sent, or a plain list (one page). */
+export type Paged<T> = { data: T[]; headers: Record<string, string> } | T[]
+
+/**
+ * A page of a list reply, records only: a paged reply (its rows under `data`)
+ * keeps its headers, a plain list is one page, an empty reply an empty page;
+ * anything else fails the call.
+ */
+export function pageReply<T extends object>(reply: unknown, what: string): Paged<T> {
+  if (reply === undefined || reply === null) return []
+  if (Array.isArray(reply)) return reply.filter(isRecord) as T[]
+  if (!isRecord(reply) || !Array.isArray(reply.data)) throw new UnreadableReply(what)
+  const headers = isRecord(reply.headers) ? (reply.headers as Record<string, string>) : {}
+  return { data: reply.data.filter(isRecord) as T[], headers }
+}
+
+/** The body of a reply that the client handed over whole for its paging headers; any other reply as it came. */
+export function bodyOf(reply: unknown): unknown {
+  return isRecord(reply) && isRecord(reply.headers) && isPagedReply(reply.headers as Record<string, string>) && 'data' in reply ? reply.data : reply
 }

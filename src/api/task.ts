@@ -7,7 +7,7 @@
 //
 //   taskApi(this.$vastel).task('perfect').then((task) => ...).catch(() => undefined)
 import type { VastelClient } from '@/orvella/code'
-import type { GoodsRecord, PointsAccount, PointsLogQuery, ScoreRecord, SignRecord, TaskKeyword, TaskMap, TaskRecord } from '@/types'
+import type { PointsAccount, PointsLogQuery, ScoreRecord, SignRecord, TaskKeyword, TaskMap, TaskRecord } from '@/types'
 import { filledRecordOrNull, isRecord, listOf, rowsOf } from './records'
 
 export const TASK_KEYWORDS: readonly TaskKeyword[] = ['signin', 'sustain', 'goods', 'order', 'share', 'browse', 'invite', 'perfect', 'binding']
@@ -170,9 +170,6 @@ export function taskApi(client: VastelClient) {
     /** One page of the points log (20 rows), as the paged reply; the pager reads its rows. */
     log: (query: PointsLogQuery, page: number, size = LOG_PAGE_SIZE): Promise<unknown> =>
       client.plugin('get', { ...TASK, model: 'log', ...query }).page(page, size).then((reply: unknown) => reply),
-    /** The points goods of a task block: the chosen ids in their order, or the shop's automatic rule. */
-    blockGoods: (source: { goods_id: string } | { auto: unknown }): Promise<GoodsRecord[]> =>
-      client.goods('GET', { behavior: 'fitment', ...('goods_id' in source ? { goods_id: source.goods_id, is_task: 1 } : { is_task: 1, auto: source.auto }) }).then((reply: unknown) => rowsOf<GoodsRecord>(reply)),
     /** Whether a goods was counted for the browse task today: the log entries (plain or paged), or none for a reply that is no list. */
     browseLog: (goodsId: number): Promise<unknown[] | null> => get('log', { keyword: 'browse', number: goodsId, status: 0 }).then((r: unknown) => listOf(r) ?? null),
   }

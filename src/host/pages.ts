@@ -8,7 +8,7 @@ import { hostConfig, isTabRoute, normaliseRoute, resolveRoute, windowOf } from '
 import { EventChannel } from './events'
 import { afterPaint } from './frame'
 import { callHook } from './lifecycle'
-import { restoreScroll, saveScroll } from './scroll'
+import { holdPageScroll, resetPageScroll, restoreScroll, saveScroll, stopPageScroll } from './scroll'
 
 export const MAX_PAGES = 10
 
@@ -165,13 +165,20 @@ function changed(kind: string): void {
 }
 
 async function show(entry: PageEntry, fresh: boolean): Promise<void> {
+  stopPageScroll()
   if (fresh) {
+    // A page opens at its top, whatever the page it covers or replaces was
+    // scrolled to. Scrolled before it goes in, in the same task, so that no
+    // frame shows it at the old offset and a scroll of its own comes after.
+    restoreScroll(0)
+    holdPageScroll(entry.mounted)
     alive.push(entry)
     changed('open')
     // onLoad and onShow run as the page is created, onReady once it is mounted.
     await entry.mounted
   } else {
     changed('show')
+    // Its own offset, once it is back in the flow with its content laid out.
     await nextTick()
     restoreScroll(entry.scrollTop)
     // The tap paints the page first; what its onShow handlers do (refresh,
@@ -370,6 +377,7 @@ export function resetPages(): void {
   alive.splice(0)
   queue = Promise.resolve()
   topVersion.value = 0
+  resetPageScroll()
 }
 
 export { hostConfig }
