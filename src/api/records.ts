@@ -30,6 +30,11 @@ export function recordOrNull<T extends object>(reply: unknown): T | null {
   return isRecord(reply) ? (reply as T) : null
 }
 
+/** The reply as a record that holds something, or null: some servers answer "none" with {} or [] too. */
+export function filledRecordOrNull<T extends object>(reply: unknown): T | null {
+  return isRecord(reply) && Object.keys(reply).length ? (reply as T) : null
+}
+
 /** The rows of a list reply, plain or paged, records only; an empty list for anything else. */
 export function rowsOf<T extends object>(reply: unknown): T[] {
   return (listOf<unknown>(reply) ?? []).filter(isRecord) as T[]
