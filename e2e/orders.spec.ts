@@ -137,10 +137,10 @@ test.describe('order detail receipt and the success page', () => {
 
   test('the success page of an unknown order shows no success but the way to the order list', async ({ page, openApp }) => {
     await openApp('/pages/order/successful?order_id=999999&order_sn=SN999999')
-    // The server does not know the order: its failure dialog, and under it no success.
-    await page.getByRole('dialog', { name: '网络错误' }).getByRole('button', { name: '复制错误' }).click()
+    // The server does not know the order (404): the page says so itself, with no network-error dialog.
     const top = topPage(page)
     await expect(top.getByRole('heading', { name: '未能查到该订单' })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '网络错误' })).toHaveCount(0)
     await expect(top.getByText('订单支付成功')).toHaveCount(0)
     await expect(top.locator('.successful__amount')).toHaveCount(0)
     await top.getByRole('button', { name: '查看我的订单' }).click()

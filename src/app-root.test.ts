@@ -11,7 +11,7 @@ beforeEach(() => resetApplyState())
 afterEach(() => vi.restoreAllMocks())
 
 describe('network-error dialog', () => {
-  it.each([401, 403, 422])('shows nothing for %i', (status) => {
+  it.each([401, 403, 404, 422])('shows nothing for %i', (status) => {
     const modal = vi.spyOn(host, 'showModal').mockImplementation(() => undefined)
     ErrorFun({ response: { status, data: {} } })
     expect(modal).not.toHaveBeenCalled()
@@ -50,8 +50,8 @@ describe('network-error dialog', () => {
     const copy = vi.spyOn(host, 'setClipboardData')
     const toast = vi.spyOn(host, 'showToast').mockImplementation(() => undefined)
     vi.spyOn(host, 'showModal').mockImplementation(((o: { success: (r: { confirm: boolean }) => void }) => o.success({ confirm: false })) as never)
-    ErrorFun({ response: { status: 404, data: { message: '资源不存在' } } })
-    expect(copy).toHaveBeenCalledWith(expect.objectContaining({ data: '{"message":"资源不存在"}' }))
+    ErrorFun({ response: { status: 500, data: { message: '服务器错误' } } })
+    expect(copy).toHaveBeenCalledWith(expect.objectContaining({ data: '{"message":"服务器错误"}' }))
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: '内容已复制', icon: 'none' }))
   })
 })

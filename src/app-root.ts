@@ -65,10 +65,14 @@ interface Failure {
 // An outage fails every call at once: one dialog says it, not one per call.
 let dialogOpen = false
 
-/** Any failed status but 401, 403 and 422 shows the network-error dialog, one at a time. */
+/**
+ * Any failed status but 401, 403, 404 and 422 shows the network-error dialog,
+ * one at a time. A 404 says the record is not there, which no refresh mends:
+ * the screen tells it (a deleted row goes, an unknown order says so).
+ */
 export function ErrorFun(failure: Failure): void {
   const status = failure?.response?.status
-  if (status === 403 || status === 401 || status === 422) return
+  if (status === 403 || status === 401 || status === 404 || status === 422) return
   if (dialogOpen) return
   dialogOpen = true
   host.showModal({
