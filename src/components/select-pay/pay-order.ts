@@ -4,6 +4,7 @@
 // the order stands when a payment did not go through.
 import { failureText, isRefused, serverMessage, statusOf } from '@/api/failure'
 import { orderApi } from '@/api/order'
+import { isRecord } from '@/api/records'
 import { payApi } from '@/api/pay'
 import { PAYMENT_UNCONFIRMED } from '@/host/payment'
 import type { ApiClient } from '@/store/client'
@@ -31,8 +32,7 @@ export const PAY_FAILED = '支付失败，请重试'
 /** The shopper paid, the shop has not confirmed it yet. */
 export const PAY_UNCONFIRMED = '支付结果确认中'
 
-const field = (value: unknown, name: string): unknown =>
-  value && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined
+const field = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined)
 
 // Alipay's codes for a payment whose outcome is not known yet ("6004") or still being processed ("8000").
 const UNKNOWN_CODES = new Set(['6004', '8000'])

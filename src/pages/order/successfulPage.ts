@@ -43,8 +43,8 @@ export const couponScope = (c: UserCoupon) => (c.coupon?.appoint_type === 1 ? 'å
 
 /** A task reply that earns a banner: a reward record whose task is on. */
 export function bannerText(reply: unknown): string | null {
-  const record = reply && typeof reply === 'object' ? (reply as { task?: { status?: unknown } | null; remark?: unknown }) : null
-  const status = record?.task?.status
+  if (!isRecord(reply)) return null
+  const status = isRecord(reply.task) ? reply.task.status : undefined
   if (!(status === true || status === 1 || status === '1')) return null
-  return typeof record?.remark === 'string' ? record.remark : ''
+  return typeof reply.remark === 'string' ? reply.remark : ''
 }
