@@ -40,3 +40,23 @@ export function listReply<T extends object>(reply: unknown, what: string): T[] {
   if (!rows) throw new UnreadableReply(what)
   return rows.filter(isRecord) as T[]
 }
+
+/** A page of a list as the pager reads it: the rows with the paging headers the server sent, or a plain list (one page). */
+export type Paged<T> = { data: T[]; headers: Record<string, string> } | T[]
+
+/**
+ * A page of a list reply, records only: a reply handed over whole for its
+ * paging headers keeps them, a plain list is one page. Anything else, no value
+ * included, fails the call, so an empty answer never replaces the rows shown.
+ */
+export function listPage<T extends object>(reply: unknown, what: string): Paged<T> {
+  if (Array.isArray(reply)) return reply.filter(isRecord) as T[]
+  const rows = listOf<unknown>(reply)
+  if (!rows) throw new UnreadableReply(what)
+  return { data: rows.filter(isRecord) as T[], headers: (reply as { headers: Record<string, string> }).headers }
+}
+
+/** None for an empty reply (a 2xx without a body), where a screen keeps what it shows; any other reply is read by `read`. */
+export function orNone<R>(reply: unknown, read: (reply: unknown) => R): R | null {
+  return reply === undefined || reply === null ? null : read(reply)
+}
