@@ -63,6 +63,39 @@ test.describe('dynamic space', () => {
     expect(shop.controls.calls({ resource: 'promoterzone', method: 'DELETE' }).map((c) => c.status)).toEqual([200])
   })
 
+  test('a refused like and a refused delete show the shop’s message and leave the row as it was', async ({ page, openApp, shop }) => {
+    await storePromoterLogin(page)
+    await openApp('/promoter/pages/dynamic?UID=24')
+    const space = topPage(page)
+    await expect(space.locator('.dynamic-card')).toHaveCount(10)
+    const first = space.locator('.dynamic-card').first()
+    const likes = (await first.getByRole('button', { name: '点赞' }).textContent())!.trim()
+
+    shop.controls.queue({ resource: 'promoterzone', method: 'POST', status: 403, body: { message: '暂不能点赞' } })
+    await first.getByRole('button', { name: '点赞' }).click()
+    await expect(page.getByRole('status')).toHaveText('暂不能点赞')
+    await expect(first.getByRole('button', { name: '点赞' })).toHaveText(likes)
+
+    shop.controls.queue({ resource: 'promoterzone', method: 'DELETE', status: 403, body: { message: '无权操作该动态' } })
+    const text = (await first.locator('.fold-text__body').textContent())!
+    await first.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await expect(page.getByRole('status')).toHaveText('无权操作该动态')
+    await expect(space.locator('.dynamic-card').first().locator('.fold-text__body')).toHaveText(text)
+    expect(shop.controls.calls({ resource: 'promoterzone', method: 'DELETE' }).map((c) => c.status)).toEqual([403])
+  })
+
+  test('the editor opened on its own goes to the shopper’s space after publishing', async ({ page, openApp, shop }) => {
+    await storePromoterLogin(page)
+    await openApp('/promoter/pages/create-dynamic')
+    const editor = topPage(page)
+    await editor.getByRole('textbox', { name: '动态内容' }).fill('从链接打开的编辑器')
+    await editor.getByRole('button', { name: '发布动态' }).click()
+    await expect(page).toHaveURL(/#\/promoter\/pages\/dynamic\?UID=24$/)
+    await expect(topPage(page).locator('.dynamic-card').first().locator('.fold-text__body')).toHaveText('从链接打开的编辑器')
+    expect(shop.controls.calls({ resource: 'promoterzone', method: 'POST' })).toHaveLength(1)
+  })
+
   test('a video dynamic goes with the video uploaded through the upload hook and its cover', async ({ page, openApp, shop }) => {
     await storePromoterLogin(page)
     await openApp('/promoter/pages/create-dynamic')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, otherTab, SHOPPER_CHANGED, storePromoterLogin, test, topPage } from './fixtures'
+import { accountOf } from '../devserver/promoter'
+import { expect, otherTab, PROMOTER, SHOPPER_CHANGED, storePromoterLogin, test, topPage } from './fixtures'
 
 /** The withdraw page with the first way of the picker chosen (自动到账微信零钱, no account fields). */
 async function withFirstWay(page: Page, openApp: (address?: string) => Promise<void>) {
@@ -81,6 +82,32 @@ test.describe('withdrawal', () => {
     await page.getByRole('dialog', { name: '订阅消息' }).getByRole('button', { name: '取消' }).click()
     await expect(page.getByText('请输入提现金额')).toBeVisible()
     await expect(page).toHaveURL(/#\/promoter\/pages\/withdraw\?/)
+  })
+
+  test('a withdrawal the shop took whose reply came back unreadable is read again, and never made twice', async ({ page, shop, openApp }) => {
+    const top = await withFirstWay(page, openApp)
+    const withdrawable = () => Number(accountOf(shop.state, PROMOTER.id).can_cash)
+    const before = withdrawable()
+    // The shop takes the withdrawal; what reaches the phone is a maintenance page with status 200.
+    await page.route((url) => url.searchParams.get('q') === '/app/vexamart/finance', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue()
+      await route.fetch()
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>系统维护中</body></html>' })
+    })
+    await top.getByRole('button', { name: '提现金额' }).click()
+    const keyboard = page.getByRole('group', { name: '金额键盘' })
+    for (const key of ['3', '0']) await keyboard.getByRole('button', { name: key, exact: true }).click()
+    await keyboard.getByRole('button', { name: '确定' }).click()
+    await top.getByRole('button', { name: '提现', exact: true }).click()
+    await page.getByRole('dialog', { name: '订阅消息' }).getByRole('button', { name: '允许' }).click()
+
+    await expect(page.getByRole('status')).toHaveText('提现申请已提交')
+    await expect(page).toHaveURL(/#\/promoter\/pages\/withdraw-list$/)
+    expect(shop.controls.calls({ resource: 'finance', method: 'POST' })).toHaveLength(1)
+    expect(withdrawable()).toBeCloseTo(before - 30, 2)
+    // Read again before anything else was offered: the withdrawable amount and the month's records.
+    expect(shop.controls.calls({ resource: 'promoter', method: 'GET' }).length).toBeGreaterThanOrEqual(2)
+    expect(shop.controls.calls({ resource: 'finance', method: 'GET' })[0].query).toEqual({ model: 'promoter', status: '-1' })
   })
 
   test('sends nothing once the promoter signed out in another tab, and opens the login page', async ({ page, shop, openApp }) => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { host } from '@/host'
+import { parseRoute } from '@/orvella/router/lib/hackRoute'
+import { pushTo } from '@/orvella/router/lib/utils'
 import { resetApplyState } from '@/store/apply'
 import { storeFactory } from '@/store'
 import { ErrorFun, redLoadFun, relaunchAddress, renewedFun, reportAppError, setAppStore } from './app-root'
@@ -16,10 +18,13 @@ describe('network-error dialog', () => {
   })
 
   it.each([
-    ['pages/goods/detail', { id: '5' }, '/pages/goods/detail?id=5&'],
-    ['pages/index/index', {}, '/pages/index/index?'],
+    ['pages/goods/detail', { id: '5' }, '/pages/goods/detail?id=5'],
+    ['pages/goods/search-list', { coupon_id: '3', keyword: '%E8%8C%B6' }, '/pages/goods/search-list?coupon_id=3&keyword=%E8%8C%B6'],
+    ['pages/index/index', {}, '/pages/index/index'],
   ])('relaunches %s with %j as %s on "刷新页面"', (route, options, url) => {
     expect(relaunchAddress(route, options)).toBe(url)
+    // The navigation wrapper rebuilds the address from its pairs: it comes out the same, with no empty pair.
+    expect(pushTo(parseRoute(url, 'reLaunch'))).toEqual({ method: 'reLaunch', url })
     vi.spyOn(host, 'getCurrentPages').mockReturnValue([{ route, options, $vm: null, $page: { id: 1, fullPath: '' } }])
     const relaunch = vi.spyOn(host, 'reLaunch').mockImplementation(() => undefined)
     vi.spyOn(host, 'showModal').mockImplementation(((o: { title: string; success: (r: { confirm: boolean }) => void }) => {
@@ -28,6 +33,17 @@ describe('network-error dialog', () => {
     }) as never)
     ErrorFun({ response: { status: 500, data: 'x' } })
     expect(relaunch).toHaveBeenCalledWith({ url })
+  })
+
+  it('asks a page that its address cannot rebuild to refresh itself instead of relaunching it', () => {
+    const refreshed: string[] = []
+    const vm = { $options: { onRefresh: [() => refreshed.push('mixin'), () => refreshed.push('page')] } }
+    vi.spyOn(host, 'getCurrentPages').mockReturnValue([{ route: 'pages/order/submit', options: {}, $vm: vm as never, $page: { id: 1, fullPath: '' } }])
+    const relaunch = vi.spyOn(host, 'reLaunch').mockImplementation(() => undefined)
+    vi.spyOn(host, 'showModal').mockImplementation(((o: { success: (r: { confirm: boolean }) => void }) => o.success({ confirm: true })) as never)
+    ErrorFun({ response: { status: 502, data: '' } })
+    expect(refreshed).toEqual(['mixin', 'page'])
+    expect(relaunch).not.toHaveBeenCalled()
   })
 
   it('copies the reply’s data and always toasts on "复制错误"', async () => {

@@ -2,6 +2,7 @@
 // network-error dialog, for Vue the handler of errors no component caught.
 import type { ComponentPublicInstance } from 'vue'
 import { host } from '@/host'
+import { callHook, hasHook } from '@/host/lifecycle'
 import { copyText } from '@/mixins/globalMixin'
 import type { AppStore } from '@/store'
 
@@ -38,11 +39,23 @@ export function forgetRefusedSignOn(error: unknown): void {
   if (status === 401 || status === 403 || status === 422) host.removeStorageSync(SIGN_ON_KEY)
 }
 
-/** The address that relaunches a page with its query: "/route?k=v&" ("/route?" without a query). */
+/**
+ * The address that relaunches a page with its own query: "/route?k=v&k2=v2",
+ * or "/route" without one. No trailing "&" or "?": the navigation wrapper
+ * would rebuild it into an empty pair.
+ */
 export function relaunchAddress(route: string, options: Record<string, string>): string {
-  let url = `/${route}?`
-  for (const [key, value] of Object.entries(options ?? {})) url += `${key}=${value}&`
-  return url
+  const pairs = Object.entries(options ?? {}).map(([key, value]) => `${key}=${value}`)
+  return pairs.length ? `/${route}?${pairs.join('&')}` : `/${route}`
+}
+
+/** "刷新页面": a page that its address cannot rebuild refreshes itself; any other is relaunched. */
+function refreshTop(): void {
+  const pages = host.getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top) return
+  if (hasHook(top.$vm, 'onRefresh')) callHook(top.$vm, 'onRefresh')
+  else host.reLaunch({ url: relaunchAddress(top.route, top.options) })
 }
 
 interface Failure {
@@ -69,9 +82,7 @@ export function ErrorFun(failure: Failure): void {
     success: ({ confirm }) => {
       dialogOpen = false
       if (confirm) {
-        const pages = host.getCurrentPages()
-        const top = pages[pages.length - 1]
-        if (top) host.reLaunch({ url: relaunchAddress(top.route, top.options) })
+        refreshTop()
       } else {
         copyText({ content: JSON.stringify(failure?.response?.data ?? null) }, true)
       }

@@ -11,6 +11,7 @@ const signIn: PageLoader = () => import('./SignInPage.vue')
 const account: PageLoader = () => import('./AccountPage.vue')
 const consignee: PageLoader = () => import('./ConsigneeProbePage.vue')
 const trade: PageLoader = () => import('./TradeProbePage.vue')
+const scroll: PageLoader = () => import('./ScrollPage.vue')
 
 export const pages: Record<string, PageLoader> = {
   '/pages/index/index': probe,
@@ -28,6 +29,7 @@ export const pages: Record<string, PageLoader> = {
   '/e2e/account': account,
   '/e2e/consignee': consignee,
   '/e2e/trade': trade,
+  '/e2e/scroll': scroll,
 }
 
 export const routes: RouteRecord[] = [
@@ -41,4 +43,5 @@ export const routes: RouteRecord[] = [
   { path: '/e2e/account', window: { navigationBarTitleText: '账户测试' } },
   { path: '/e2e/consignee', window: { navigationBarTitleText: '收货人测试' } },
   { path: '/e2e/trade', window: { navigationBarTitleText: '交易测试' } },
+  { path: '/e2e/scroll', window: { navigationBarTitleText: '滚动测试' } },
 ]

@@ -1,5 +1,5 @@
-// The coupon calls of the account and of the coupon block. One named wrapper
-// per request; no state, nothing shown.
+// The coupon calls: the goods detail's coupon strip, the account's coupons and
+// the coupon block. One named wrapper per request; no state, nothing shown.
 //
 //   couponApi(this.$vastel).one(id, 'user').then((detail) => ...).catch(...)
 import type { ApiClient } from '@/store/client'
@@ -13,6 +13,10 @@ const COUPONS = 'a list of coupons'
 
 export function couponApi($vastel: ApiClient) {
   return {
+    /** The coupons that apply to a goods. */
+    forGoods(goodsId: number): Promise<CouponRecord[]> {
+      return $vastel.coupon('get', { behavior: 'coupon', goods_id: goodsId, type: 'all' }).then((reply: unknown) => listReply<CouponRecord>(reply, COUPONS))
+    },
     /** How many coupons the shopper can use. */
     usableCount(): Promise<number> {
       return $vastel.coupon('get', { behavior: 'tabcount' }).then((reply: unknown) => Number(recordOf<{ can_use_coupon_num?: unknown }>(reply, 'coupon counts').can_use_coupon_num) || 0)

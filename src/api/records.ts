@@ -1,6 +1,7 @@
 // Reading a server reply into the records of '@/types'. A wrapper promises a
 // shape; a reply that is not that shape is not cast into it: it counts as no
 // reply (UnreadableReply), or as none where the server may answer with nothing.
+import { isPagedReply } from '@/orvella/code/http'
 import { listOf } from '@/orvella/code/pagination'
 
 export { listOf }
@@ -29,6 +30,11 @@ export function recordOrNull<T extends object>(reply: unknown): T | null {
   return isRecord(reply) ? (reply as T) : null
 }
 
+/** The reply as a record that holds something, or null: some servers answer "none" with {} or [] too. */
+export function filledRecordOrNull<T extends object>(reply: unknown): T | null {
+  return isRecord(reply) && Object.keys(reply).length ? (reply as T) : null
+}
+
 /** The rows of a list reply, plain or paged, records only; an empty list for anything else. */
 export function rowsOf<T extends object>(reply: unknown): T[] {
   return (listOf<unknown>(reply) ?? []).filter(isRecord) as T[]
@@ -45,15 +51,30 @@ export function listReply<T extends object>(reply: unknown, what: string): T[] {
 export type Paged<T> = { data: T[]; headers: Record<string, string> } | T[]
 
 /**
- * A page of a list reply, records only: a reply handed over whole for its
- * paging headers keeps them, a plain list is one page. Anything else, no value
- * included, fails the call, so an empty answer never replaces the rows shown.
+ * A page of a list reply, records only: a paged reply (its rows under `data`)
+ * keeps its headers, a plain list is one page, an empty reply an empty page;
+ * anything else fails the call.
+ */
+export function pageReply<T extends object>(reply: unknown, what: string): Paged<T> {
+  if (reply === undefined || reply === null) return []
+  if (Array.isArray(reply)) return reply.filter(isRecord) as T[]
+  if (!isRecord(reply) || !Array.isArray(reply.data)) throw new UnreadableReply(what)
+  const headers = isRecord(reply.headers) ? (reply.headers as Record<string, string>) : {}
+  return { data: reply.data.filter(isRecord) as T[], headers }
+}
+
+/** The body of a reply that the client handed over whole for its paging headers; any other reply as it came. */
+export function bodyOf(reply: unknown): unknown {
+  return isRecord(reply) && isRecord(reply.headers) && isPagedReply(reply.headers as Record<string, string>) && 'data' in reply ? reply.data : reply
+}
+
+/**
+ * A page as `pageReply` reads it, but no value fails the call: for lists
+ * whose rows shown an empty answer must never replace.
  */
 export function listPage<T extends object>(reply: unknown, what: string): Paged<T> {
-  if (Array.isArray(reply)) return reply.filter(isRecord) as T[]
-  const rows = listOf<unknown>(reply)
-  if (!rows) throw new UnreadableReply(what)
-  return { data: rows.filter(isRecord) as T[], headers: (reply as { headers: Record<string, string> }).headers }
+  if (reply === undefined || reply === null) throw new UnreadableReply(what)
+  return pageReply<T>(reply, what)
 }
 
 /** None for an empty reply (a 2xx without a body), where a screen keeps what it shows; any other reply is read by `read`. */

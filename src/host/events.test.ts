@@ -22,6 +22,22 @@ describe('EventChannel', () => {
   })
 })
 
+describe('the opening of a page', () => {
+  it('is over for both sides once the host says so, and at once for a page no opener talks to', async () => {
+    const [opener, page] = EventChannel.pair()
+    const seen: string[] = []
+    void page.whenOpened().then(() => seen.push('page'))
+    void opener.whenOpened().then(() => seen.push('opener'))
+    await Promise.resolve()
+    expect(seen).toEqual([])
+    opener.opened()
+    opener.opened()
+    await Promise.resolve()
+    expect(seen).toEqual(['page', 'opener'])
+    await expect(EventChannel.alone().whenOpened()).resolves.toBeUndefined()
+  })
+})
+
 describe('app event bus', () => {
   it('delivers to listeners until they are removed, and once for $once', () => {
     const got: unknown[] = []

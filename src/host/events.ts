@@ -9,16 +9,52 @@ class Side {
   buffered = new Map<string, unknown[][]>()
 }
 
+/** Whether the call that opened the page has returned, with its success callback run. */
+class Opening {
+  done = false
+  waiting: Array<() => void> = []
+}
+
 export class EventChannel {
   constructor(
     private own: Side,
     private other: Side,
+    private opening: Opening,
   ) {}
 
   static pair(): [EventChannel, EventChannel] {
     const a = new Side()
     const b = new Side()
-    return [new EventChannel(a, b), new EventChannel(b, a)]
+    const opening = new Opening()
+    return [new EventChannel(a, b, opening), new EventChannel(b, a, opening)]
+  }
+
+  /** The channel of a page no opener talks to (a tab page): its opening is over at once. */
+  static alone(): EventChannel {
+    const channel = EventChannel.pair()[0]
+    channel.opened()
+    return channel
+  }
+
+  /**
+   * The host marks the opening over once the open call has answered its
+   * caller: what an opener sends with the open (in its success callback, or
+   * right after a promise-form open) has been sent by then.
+   */
+  opened(): void {
+    if (this.opening.done) return
+    this.opening.done = true
+    for (const fn of this.opening.waiting.splice(0)) fn()
+  }
+
+  /**
+   * Settles once the opening is over. A page that waits for its opener's data
+   * knows then that none is coming when nothing has arrived (a reload or a
+   * relaunch opens the page without an opener that sends).
+   */
+  whenOpened(): Promise<void> {
+    if (this.opening.done) return Promise.resolve()
+    return new Promise<void>((resolve) => this.opening.waiting.push(resolve))
   }
 
   emit(name: string, ...args: unknown[]): void {

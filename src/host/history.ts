@@ -18,6 +18,12 @@ export function addressFromHash(): string {
 }
 
 export function watchHistory(): () => void {
+  // The host keeps each page's offset itself. A back press lands on the trap,
+  // and the browser would put the document at the offset it noted for that
+  // entry: over the one the page below gets back, or moving a first page that
+  // has nothing to go back to.
+  const restoration = history.scrollRestoration
+  history.scrollRestoration = 'manual'
   // The trap is never shown and keeps the route only: a launch query (a sign-on
   // string) does not linger in the history once the page has taken it off.
   const launched = addressFromHash()
@@ -64,5 +70,6 @@ export function watchHistory(): () => void {
   return () => {
     window.removeEventListener('popstate', onPop)
     stop()
+    history.scrollRestoration = restoration
   }
 }

@@ -13,6 +13,7 @@ export const pageHooks = [
   'onPullDownRefresh',
   'onShareAppMessage',
   'onShareTimeline',
+  'onRefresh',
 ] as const
 
 export const appHooks = ['onLaunch', 'onShow', 'onHide'] as const

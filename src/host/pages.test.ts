@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { RouteRecord } from '@/app-config'
 import type { EventChannel } from './events'
 import { callHook } from './lifecycle'
@@ -17,6 +17,7 @@ import {
   switchTab,
   type NavigateSuccess,
 } from './pages'
+import { pageScrollTo } from './scroll'
 import { loggingPage, mountHost, settled, type MountedHost } from './testing'
 
 const routes: RouteRecord[] = [
@@ -205,6 +206,113 @@ describe('page stack', () => {
   })
 })
 
+describe('scroll offset', () => {
+  // Each page notes the document's offset as it loads and as it is shown.
+  const seen: string[] = []
+  const offsetPage = (name: string, extra: Record<string, unknown> = {}) =>
+    defineComponent({
+      name: `Offset_${name}`,
+      onLoad: () => seen.push(`${name} load ${window.scrollY}`),
+      onShow: () => seen.push(`${name} show ${window.scrollY}`),
+      ...extra,
+      render: () => h('div', name),
+    } as never)
+
+  // The document lays nothing out here: it scrolls wherever it is told, and the
+  // host hears of it as it would from the browser.
+  function scrollDocument(y: number) {
+    window.scrollTo(0, y)
+    window.dispatchEvent(new Event('scroll'))
+  }
+
+  async function openAt(y: number, pages: Record<string, Component> = {}) {
+    seen.length = 0
+    host = await mountHost({
+      routes,
+      pages: { '/tab/a': offsetPage('a'), '/tab/b': offsetPage('b'), '/p/one': offsetPage('one'), '/p/two': offsetPage('two'), ...pages },
+    })
+    await settled(() => seen.includes('a show 0'))
+    scrollDocument(y)
+    seen.length = 0
+  }
+
+  afterEach(() => window.scrollTo(0, 0))
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/p/one' })],
+    ['redirectTo', () => redirectTo({ url: '/p/one' })],
+    ['reLaunch', () => reLaunch({ url: '/p/one' })],
+    ['switchTab to a tab never shown', () => switchTab({ url: '/tab/b' })],
+  ])('%s opens the page at its top, before it is even created', async (_call, call) => {
+    await openAt(900)
+    await call()
+    expect(seen.map((line) => line.split(' ').slice(1).join(' '))).toEqual(['load 0', 'show 0'])
+    expect(window.scrollY).toBe(0)
+  })
+
+  it.each([
+    ['back', async () => {
+      await navigateTo({ url: '/p/one' })
+      scrollDocument(300)
+      await navigateBack({ delta: 1 })
+    }],
+    ['back past several pages', async () => {
+      await navigateTo({ url: '/p/one' })
+      scrollDocument(300)
+      await navigateTo({ url: '/p/two' })
+      await navigateBack({ delta: 2 })
+    }],
+    ['a tab shown before', async () => {
+      await switchTab({ url: '/tab/b' })
+      scrollDocument(300)
+      await switchTab({ url: '/tab/a' })
+    }],
+    ['a tab a redirect replaced, switched to again', async () => {
+      await redirectTo({ url: '/p/one' })
+      scrollDocument(300)
+      await switchTab({ url: '/tab/a' })
+    }],
+  ])('a page shown again (%s) is at its own offset by the time it is shown', async (_case, steps) => {
+    await openAt(900)
+    await steps()
+    expect(seen.at(-1)).toBe('a show 900')
+    expect(window.scrollY).toBe(900)
+  })
+
+  it('each tab keeps its own offset across switches', async () => {
+    await openAt(900)
+    await switchTab({ url: '/tab/b' })
+    scrollDocument(300)
+    await switchTab({ url: '/tab/a' })
+    await switchTab({ url: '/tab/b' })
+    expect(seen.at(-1)).toBe('b show 300')
+  })
+
+  it.each([
+    ['onLoad', { onLoad: () => pageScrollTo({ scrollTop: 300, duration: 0 }) }],
+    ['onShow', { onShow: () => pageScrollTo({ scrollTop: 300, duration: 0 }) }],
+    ['onReady', { onReady: () => pageScrollTo({ scrollTop: 300, duration: 0 }) }],
+  ])('a new page that scrolls itself in %s stays where it scrolled to', async (_hook, hooks) => {
+    await openAt(900, { '/p/two': offsetPage('two', hooks) })
+    await navigateTo({ url: '/p/two' })
+    await settled()
+    expect(window.scrollY).toBe(300)
+  })
+
+  it('a page scroll under way ends with the page that asked for it', async () => {
+    await openAt(900)
+    await navigateTo({ url: '/p/one' })
+    scrollDocument(600)
+    // Every frame comes late enough to end any animation at once.
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(performance.now() + 10_000), 0))
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id))
+    pageScrollTo({ scrollTop: 0, duration: 500 })
+    // Its frame would come before the one the page shown again waits for.
+    await navigateBack({ delta: 1 })
+    expect(window.scrollY).toBe(900)
+  })
+})
+
 describe('share', () => {
   it('asks the page on top for its share record', async () => {
     const sharing = loggingPage('share', log, {
@@ -258,6 +366,40 @@ describe('event channel', () => {
     const into: unknown[] = []
     ;(getCurrentPages()[1].$vm as unknown as { listen(i: unknown[]): void }).listen(into)
     expect(into).toEqual(['early'])
+  })
+})
+
+describe('the end of a page\'s opening', () => {
+  /** A page that notes what its opener sent by the time the opening is over. */
+  const waiting = defineComponent({
+    name: 'Waiting',
+    data: () => ({ got: [] as unknown[], over: null as unknown[] | null }),
+    onLoad() {
+      const vm = this as unknown as { got: unknown[]; over: unknown[] | null; getOpenerEventChannel(): EventChannel }
+      const channel = vm.getOpenerEventChannel()
+      channel.on('acceptDataFromOpenerPage', (d: unknown) => vm.got.push(d))
+      void channel.whenOpened().then(() => (vm.over = [...vm.got]))
+    },
+    render: () => h('div'),
+  })
+  const pageVm = () => getCurrentPages().at(-1)!.$vm as unknown as { over: unknown[] | null }
+
+  it.each([
+    ['in the success callback', (url: string) => void navigateTo({ url, success: (r) => r.eventChannel!.emit('acceptDataFromOpenerPage', 'rows') })],
+    ['right after a promise-form open', (url: string) => void navigateTo({ url })!.then((r) => r.eventChannel!.emit('acceptDataFromOpenerPage', 'rows'))],
+    ['on a redirect', (url: string) => void redirectTo({ url, success: (r) => r.eventChannel!.emit('acceptDataFromOpenerPage', 'rows') })],
+  ])('comes after what the opener sends %s', async (_name, openWith) => {
+    await open({ '/p/two': waiting as never })
+    openWith('/p/two')
+    await settled(() => pageVm()?.over !== null && getCurrentPages().at(-1)!.route === 'p/two')
+    expect(pageVm().over).toEqual(['rows'])
+  })
+
+  it('comes with nothing for a relaunched page', async () => {
+    await open({ '/p/two': waiting as never })
+    void reLaunch({ url: '/p/two' })
+    await settled(() => getCurrentPages().length === 1 && getCurrentPages()[0].route === 'p/two' && pageVm().over !== null)
+    expect(pageVm().over).toEqual([])
   })
 })
 

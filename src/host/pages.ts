@@ -8,7 +8,7 @@ import { hostConfig, isTabRoute, normaliseRoute, resolveRoute, windowOf } from '
 import { EventChannel } from './events'
 import { afterPaint } from './frame'
 import { callHook } from './lifecycle'
-import { restoreScroll, saveScroll } from './scroll'
+import { holdPageScroll, resetPageScroll, restoreScroll, saveScroll, stopPageScroll } from './scroll'
 
 export const MAX_PAGES = 10
 
@@ -129,7 +129,7 @@ async function createEntry(route: string, search: string, query: Record<string, 
     component: markRaw(component),
     instance: null,
     title: shallowRef(win.navigationBarTitleText ?? ''),
-    channel: EventChannel.pair()[0],
+    channel: EventChannel.alone(),
     scrollTop: 0,
     loaded: false,
     mounted,
@@ -165,13 +165,20 @@ function changed(kind: string): void {
 }
 
 async function show(entry: PageEntry, fresh: boolean): Promise<void> {
+  stopPageScroll()
   if (fresh) {
+    // A page opens at its top, whatever the page it covers or replaces was
+    // scrolled to. Scrolled before it goes in, in the same task, so that no
+    // frame shows it at the old offset and a scroll of its own comes after.
+    restoreScroll(0)
+    holdPageScroll(entry.mounted)
     alive.push(entry)
     changed('open')
     // onLoad and onShow run as the page is created, onReady once it is mounted.
     await entry.mounted
   } else {
     changed('show')
+    // Its own offset, once it is back in the flow with its content laid out.
     await nextTick()
     restoreScroll(entry.scrollTop)
     // The tap paints the page first; what its onShow handlers do (refresh,
@@ -214,6 +221,7 @@ export function navigateTo(options: NavigateOptions): Promise<NavigateSuccess> |
       stack.push(entry)
       await show(entry, true)
       done(true, { ...okMsg(api), eventChannel })
+      eventChannel.opened()
     })
   })
 }
@@ -238,6 +246,7 @@ export function redirectTo(options: NavigateOptions): Promise<NavigateSuccess> |
       stack.push(entry)
       await show(entry, true)
       done(true, { ...okMsg(api), eventChannel })
+      eventChannel.opened()
     })
   })
 }
@@ -257,6 +266,7 @@ export function reLaunch(options: NavigateOptions): Promise<NavigateSuccess> | u
       stack.push(entry)
       await show(entry, true)
       done(true, { ...okMsg(api), eventChannel })
+      eventChannel.opened()
     })
   })
 }
@@ -370,6 +380,7 @@ export function resetPages(): void {
   alive.splice(0)
   queue = Promise.resolve()
   topVersion.value = 0
+  resetPageScroll()
 }
 
 export { hostConfig }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RouteRecord } from '@/app-config'
 import { configureHost } from './config'
-import { requestPayment, type PaymentFailure, type PaymentSuccess } from './payment'
+import { PAYMENT_UNCONFIRMED, requestPayment, type PaymentFailure, type PaymentSuccess } from './payment'
 import { loggingPage, mountHost, settled, type MountedHost } from './testing'
 
 let host: MountedHost | null = null
@@ -107,13 +107,14 @@ describe('requestPayment with a provider stand-in', () => {
   })
 
   it.each([
-    ['refuses the report', () => fetchMock.mockResolvedValue(new Response('{"message":"订单已支付或已关闭"}', { status: 409 }))],
-    ['cannot be reached', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
-  ])('fails the payment when the provider %s', async (_, arrange) => {
+    ['refuses the report: the payment failed', 'alipay', () => fetchMock.mockResolvedValue(new Response('{"message":"订单已支付或已关闭"}', { status: 409 })), { errMsg: 'requestPayment:fail 支付失败', resultCode: '4000' }],
+    ['cannot be reached: the outcome is unknown', 'alipay', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')), { errMsg: PAYMENT_UNCONFIRMED, resultCode: '6004' }],
+    ['answers a server error: the outcome is unknown', 'wxpay', () => fetchMock.mockResolvedValue(new Response('', { status: 502 })), { errMsg: PAYMENT_UNCONFIRMED }],
+  ])('after "支付成功", when the provider %s', async (_, provider, arrange, value) => {
     await mountWithSandbox()
     arrange()
-    const result = pay('alipay', alipayOrder)
+    const result = pay(provider, provider === 'alipay' ? alipayOrder : wxOrder)
     await choose('支付成功')
-    await expect(result).resolves.toEqual({ ok: false, value: { errMsg: 'requestPayment:fail 支付失败', resultCode: '4000' } })
+    await expect(result).resolves.toEqual({ ok: false, value })
   })
 })

@@ -27,9 +27,15 @@ export interface PaymentSuccess {
 export interface PaymentFailure {
   /** "requestPayment:fail cancel" when the shopper cancelled, else "requestPayment:fail ...". */
   errMsg: string
-  /** Alipay's result code: "6001" cancelled, "4000" failed. */
+  /** Alipay's result code: "6001" cancelled, "4000" failed, "6004" outcome unknown. */
   resultCode?: string
 }
+
+/**
+ * The shopper paid, but the provider could not be told (no answer, or a
+ * server error): whether the payment went through is not known yet.
+ */
+export const PAYMENT_UNCONFIRMED = 'requestPayment:fail 支付结果未知'
 
 export interface RequestPaymentOptions extends Callbacks<PaymentSuccess, PaymentFailure> {
   provider: string
@@ -37,7 +43,7 @@ export interface RequestPaymentOptions extends Callbacks<PaymentSuccess, Payment
   orderInfo: unknown
 }
 
-type Outcome = 'paid' | 'cancel' | 'fail'
+type Outcome = 'paid' | 'cancel' | 'fail' | 'unconfirmed'
 
 const TITLES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
 
@@ -53,6 +59,7 @@ function answer(outcome: Outcome, alipay: boolean): [boolean, PaymentSuccess | P
   const code = (value: string) => (alipay ? { resultCode: value } : {})
   if (outcome === 'paid') return [true, { errMsg: 'requestPayment:ok', ...code('9000') }]
   if (outcome === 'cancel') return [false, { errMsg: 'requestPayment:fail cancel', ...code('6001') }]
+  if (outcome === 'unconfirmed') return [false, { errMsg: PAYMENT_UNCONFIRMED, ...code('6004') }]
   return [false, { errMsg: 'requestPayment:fail 支付失败', ...code('4000') }]
 }
 
@@ -62,7 +69,11 @@ function reportOf(options: RequestPaymentOptions): Record<string, string> {
   return { provider: 'wxpay', prepay_id: (options.orderInfo as WxPayOrder).prepayid }
 }
 
-/** Tells the provider of a payment made; a refused or lost report means the payment did not go through. */
+/**
+ * Tells the provider of a payment made. A refused report means the payment did
+ * not go through; a lost one (no answer, a server error) leaves it unknown:
+ * the shopper paid, and the provider may have taken it all the same.
+ */
 async function reportPaid(options: RequestPaymentOptions): Promise<Outcome> {
   if (!hostConfig.paySandbox) return 'paid'
   try {
@@ -71,9 +82,10 @@ async function reportPaid(options: RequestPaymentOptions): Promise<Outcome> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(reportOf(options)),
     })
-    return res.ok ? 'paid' : 'fail'
+    if (res.ok) return 'paid'
+    return res.status >= 500 ? 'unconfirmed' : 'fail'
   } catch {
-    return 'fail'
+    return 'unconfirmed'
   }
 }
 

@@ -82,7 +82,33 @@ export interface PageScrollToOptions {
 
 let animation = 0
 
+/** Ends a page scroll still under way: it belongs to the page that asked for it, not to the one shown next. */
+export function stopPageScroll(): void {
+  cancelAnimationFrame(animation)
+}
+
+// A new page is not in the document while its onLoad and onShow run, so a
+// scroll it asks for then would find nothing to scroll: it waits for the mount.
+let entering: Promise<void> | null = null
+
+export function holdPageScroll(until: Promise<void>): void {
+  entering = until
+  void until.then(() => {
+    if (entering === until) entering = null
+  })
+}
+
+/** Drops a held or running page scroll; for tests. */
+export function resetPageScroll(): void {
+  entering = null
+  stopPageScroll()
+}
+
 export function pageScrollTo(options: PageScrollToOptions): void {
+  if (entering) {
+    void entering.then(() => pageScrollTo(options))
+    return
+  }
   const to = Math.max(0, Number(options.scrollTop) || 0)
   const duration = Math.max(0, Number(options.duration ?? 300))
   const from = saveScroll()
@@ -91,7 +117,7 @@ export function pageScrollTo(options: PageScrollToOptions): void {
     options.success?.(r)
     options.complete?.(r)
   }
-  cancelAnimationFrame(animation)
+  stopPageScroll()
   if (!duration || from === to) {
     window.scrollTo(0, to)
     finish()

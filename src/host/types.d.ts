@@ -14,6 +14,12 @@ declare module '@vue/runtime-core' {
     onPullDownRefresh?(): void
     onShareAppMessage?(event: { from: string; target?: unknown }): unknown
     onShareTimeline?(): unknown
+    /**
+     * A page that its address cannot rebuild (it lives on what its opener
+     * handed over) asks its own data again here when the network-error
+     * dialog's "刷新页面" is tapped, instead of being relaunched.
+     */
+    onRefresh?(): void
   }
   interface ComponentCustomProperties {
     getOpenerEventChannel(): EventChannel | null

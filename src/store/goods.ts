@@ -1,6 +1,6 @@
 // The recommended goods, fetched once and kept for the whole app.
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
-import { listOf } from '@/libs/pager'
+import { goodsApi } from '@/api/goods'
 import type { GoodsRecord } from '@/types'
 import type { RootState } from './index'
 
@@ -23,13 +23,9 @@ export const goods = {
     /** Asks the server only while the list is empty; a failure leaves it empty for the next section to ask again. */
     loadShareGoods({ state, commit }): Promise<void> {
       if (state.shareGoods.length) return Promise.resolve()
-      return this.$vastel
-        .goods('get', { behavior: 'recommend' })
-        .then((reply: unknown) => {
-          // The list itself, or a paged reply carrying it.
-          const list = listOf<GoodsRecord>(reply)
-          if (list) commit('shareGoods', list)
-        })
+      return goodsApi(this.$vastel)
+        .recommended()
+        .then((list) => commit('shareGoods', list))
         .catch(() => undefined)
     },
     emptyShareGoods({ commit, dispatch }): Promise<void> {

@@ -8,7 +8,7 @@
 //   plugin post {include: "task", model: "task"} {keyword: "share", number: 1}
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { pluginApi } from '@/api/plugin'
-import { taskApi } from '@/plugins/task/protocol'
+import { taskApi } from '@/api/task'
 import type { PluginManifest } from '@/types'
 import type { RootState } from './index'
 

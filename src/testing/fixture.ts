@@ -4,7 +4,7 @@
 import type { vi } from 'vitest'
 import { createFixtureServer, type FixtureServer } from '../../devserver/app'
 import { SEED_TOKEN } from '../../devserver/test-support'
-import { fakeNetwork, testClient, testSettings, type FakeNetwork } from '@/orvella/code/testing'
+import { fakeNetwork, testClient, testSettings, type FakeNetwork, type Responder } from '@/orvella/code/testing'
 import type { ApiClient } from '@/store/client'
 
 export interface FixtureBackend {
@@ -19,10 +19,9 @@ export interface FixtureBackend {
   ErrorFun: ReturnType<typeof vi.fn>
 }
 
-/** A fresh fixture shop and a real client talking to it; `mountPage(page, { server: fixtureBackend() })`. */
-export function fixtureBackend(): FixtureBackend {
-  const server = createFixtureServer({ testMode: true, settings: { AppID: testSettings.AppID, AppSecret: testSettings.AppSecret } })
-  const network = fakeNetwork(async (sent) => {
+/** The server's own answer to a sent request; a test's responder may wrap it (the server acts, the reply is lost). */
+export function serverAnswer(server: FixtureServer): Responder {
+  return async (sent) => {
     const res = await server.app.request(sent.url.startsWith('/') ? sent.url : `/${sent.url}`, {
       method: sent.method,
       headers: sent.header,
@@ -31,7 +30,13 @@ export function fixtureBackend(): FixtureBackend {
     const headers: Record<string, string> = {}
     res.headers.forEach((value, name) => (headers[name] = value))
     return { status: res.status, body: await res.text(), headers }
-  })
+  }
+}
+
+/** A fresh fixture shop and a real client talking to it; `mountPage(page, { server: fixtureBackend() })`. */
+export function fixtureBackend(): FixtureBackend {
+  const server = createFixtureServer({ testMode: true, settings: { AppID: testSettings.AppID, AppSecret: testSettings.AppSecret } })
+  const network = fakeNetwork(serverAnswer(server))
   const { client, redLoadFun, ErrorFun } = testClient()
   return { server, client, network, token: SEED_TOKEN, redLoadFun, ErrorFun }
 }

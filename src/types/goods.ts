@@ -168,3 +168,27 @@ export interface SearchKeyword {
   coupon_id?: number
   goods_id?: number[]
 }
+
+/** The `keyword` of a group's goods in the categories. */
+export interface GroupKeyword {
+  group: number
+  sort: SearchKeyword['sort']
+}
+
+/** The region a freight is asked for, by its three names. */
+export interface FreightRegion {
+  province?: string
+  city?: string
+  district?: string
+}
+
+/** The `goods` reply to a freight query: the goods' freight to that region, decimal text. */
+export interface GoodsFreight {
+  freight_price?: string | number
+}
+
+/** A recent order of a goods, as its banner's ticker shows it. */
+export interface GoodsOrderEntry {
+  avatar?: string
+  nickname?: string
+}

@@ -1,5 +1,6 @@
 // The shared server records, each defined once: import them from '@/types'.
 export type * from './goods'
+export type * from './decoration'
 export type * from './cart'
 export type * from './coupon'
 export type * from './address'

@@ -53,11 +53,3 @@ export function refusal(file: ChosenFile, limits: Limits, have: number): string 
   if (have >= limits.maxCount) return '超出最大允许的文件个数'
   return undefined
 }
-
-/** The message a failed upload carries from the server, if any. */
-export function failureMessage(failure: unknown): string | undefined {
-  const data = failure && typeof failure === 'object' ? (failure as { data?: unknown }).data : undefined
-  const first = Array.isArray(data) ? data[0] : data
-  const message = first && typeof first === 'object' ? (first as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message ? message : undefined
-}

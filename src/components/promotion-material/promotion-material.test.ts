@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { callName, hostSpies, mountComponent, setUpPageTests, settle, toasts } from '@/testing'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import { NETWORK_ERROR, TIMEOUT_ERROR, TransportError } from '@/orvella/code/adapter'
+import { callName, errorReply, hostSpies, mountComponent, pagedReply, setUpPageTests, settle, toasts, type FakeCall } from '@/testing'
 import { picturesOf, salesLine } from './material'
 import PromotionMaterial from './promotion-material.vue'
 
@@ -46,9 +48,13 @@ function stubAlbum({ granted = true, failAt = -1 }: { granted?: boolean; failAt?
   return { order, copy, release }
 }
 
-function open(props: object = {}) {
+function open(props: object = {}, promoterzone?: (call: FakeCall) => unknown) {
   const spies = hostSpies()
-  const m = mountComponent(PromotionMaterial, { props: { value: true, info: GOODS, ...props }, signedIn: { id: 2, token: 't-2', promoter_status: 2 } })
+  const m = mountComponent(PromotionMaterial, {
+    props: { value: true, info: GOODS, ...props },
+    signedIn: { id: 2, token: 't-2', promoter_status: 2 },
+    ...(promoterzone ? { answers: { promoterzone } } : {}),
+  })
   return { ...m, spies }
 }
 
@@ -98,5 +104,49 @@ describe('promotion-material', () => {
     expect(m.calls.map((c) => [callName(c), c.args])).toEqual([['promoterzone', ['post', { content: '这里有好物推荐，欢迎抢购，帆布托特包', pic_list: GOODS.slideshow }]]])
     expect(album.order).toEqual([])
     expect(m.spies.toast).not.toHaveBeenCalled()
+  })
+
+  describe('a dynamic that fails to publish', () => {
+    const timeout = () => Promise.reject(new TransportError(TIMEOUT_ERROR, undefined, 'timeout'))
+    const unreadable = () => Promise.reject(new TransportError(NETWORK_ERROR, undefined, 'unreadable'))
+    const line = '这里有好物推荐，欢迎抢购，帆布托特包'
+    const published = { id: 9, type: 1, content: line, pic_list: GOODS.slideshow }
+
+    async function syncOnce(post: () => unknown, space: () => unknown = () => pagedReply([])) {
+      stubAlbum({ granted: false })
+      const modal = vi.spyOn(host, 'showModal').mockImplementation(() => undefined)
+      const m = open({}, (c) => (c.args[0] === 'get' ? space() : post()))
+      await tap(m, '.ka-radio')
+      // Two quick taps: the second comes while the first is out.
+      void m.wrapper.find('.promotion-material__save').trigger('click')
+      await tap(m, '.promotion-material__save')
+      const said = () => modal.mock.calls.map(([o]) => [o.title, o.content])
+      const posts = () => m.calls.filter((c) => c.args[0] === 'post').length
+      const looks = () => m.calls.filter((c) => c.args[0] === 'get').map((c) => c.args[1])
+      return { m, said, posts, looks }
+    }
+
+    it.each<[string, () => unknown, () => unknown, string[][], number]>([
+      ['a refusal shows its message', () => errorReply(403, { message: '您还不是分销商' }), () => pagedReply([]), [['同步到个人空间', '您还不是分销商']], 0],
+      ['no reply says it did not get through', () => Promise.reject(new TransportError(NETWORK_ERROR, undefined, 'network')), () => pagedReply([]), [['同步到个人空间', NETWORK_TEXT]], 0],
+      ['a time-out of one the space now holds is silent, as a success', timeout, () => pagedReply([published]), [], 1],
+      ['an unreadable reply of one the space lacks says so', unreadable, () => pagedReply([]), [['同步到个人空间', '未查到本次动态，可重新发布']], 1],
+    ])('%s', async (_name, post, space, said, looks) => {
+      const s = await syncOnce(post, space)
+      expect(s.said()).toEqual(said)
+      expect(s.looks()).toEqual(looks ? [{ UID: 2 }] : [])
+    })
+
+    it('publishes once for two quick taps, and after a lost reply the space could not tell, the next tap only looks again', async () => {
+      let readable = false
+      const s = await syncOnce(timeout, () => (readable ? pagedReply([published]) : timeout()))
+      expect(s.posts()).toBe(1)
+      expect(s.said()).toEqual([['同步到个人空间', TIMEOUT_TEXT]])
+      readable = true
+      await tap(s.m, '.promotion-material__save')
+      expect(s.posts()).toBe(1)
+      expect(s.looks()).toHaveLength(2)
+      expect(s.said()).toHaveLength(1)
+    })
   })
 })

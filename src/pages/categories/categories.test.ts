@@ -91,13 +91,17 @@ describe('categories page', () => {
     expect(page!.calls.filter((c) => c.resource === 'cart')).toHaveLength(2)
   })
 
-  it('asks for the groups again on the next show after a failed load, and never again once they are there', async () => {
+  it.each([
+    ['a refused load, with the server’s message', () => errorReply(422, [{ message: '请稍后再试' }]), '请稍后再试'],
+    ['a record where the group list belongs, silently', () => ({ list: GROUPS }), undefined],
+  ])('asks for the groups again on the next show after %s, and never again once they are there', async (_name, failed, message) => {
     const toast = vi.spyOn(host, 'showToast')
     let fail = true
     const groups = () => page!.calls.filter((c) => c.resource === 'group')
-    open(false, (call) => (call.resource === 'group' && fail ? errorReply(422, [{ message: '请稍后再试' }]) : answer(call)))
+    open(false, (call) => (call.resource === 'group' && fail ? failed() : answer(call)))
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '请稍后再试' }))
+    if (message) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: message }))
+    else expect(toast).not.toHaveBeenCalled()
     expect(groups()).toHaveLength(1)
     expect(menu()).toHaveLength(0)
     fail = false

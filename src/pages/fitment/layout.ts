@@ -1,14 +1,11 @@
 // The layout math of the decoration blocks, apart from the components so it
 // can be tested as plain functions. Sizes are px unless a name says rpx.
+import { isRecord } from '@/api/records'
 import type { BlockLink, DecorationBlock, LiveGoods, NavigationItem, PictureCell } from './types'
 
 /** What blocks inject from their page: the window width read once, and whether to load pictures at once. */
 export const WINDOW_WIDTH = 'fitmentWindowWidth'
 export const EAGER_PICTURES = 'fitmentEagerPictures'
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** A count or size from the editor ("4" or 4); anything else is NaN. */
 export function num(value: unknown): number {
@@ -207,7 +204,7 @@ export function rubikGrid(data: readonly PictureCell[], density: unknown, window
 export function rubikLayout(content: unknown, windowWidth: number): RubikLayout | null {
   const c = isRecord(content) ? content : {}
   const style = num(c.style)
-  const data = toList<PictureCell>(c.data).map((cell) => (isRecord(cell) ? cell : {}))
+  const data = toList<PictureCell>(c.data).map((cell): PictureCell => (isRecord(cell) ? cell : {}))
   if (style === 7) return rubikGrid(data, c.density, windowWidth)
   const flow = FLOW_WIDTH[style]
   if (flow) {
@@ -260,7 +257,7 @@ export function advertisingLayout(content: unknown, windowWidth: number): { heig
   return {
     height: layout.height * W,
     cells: layout.boxes.map(([l, t, w, h], i) => {
-      const entry = isRecord(data[i]) ? data[i] : undefined
+      const entry: PictureCell | undefined = isRecord(data[i]) ? data[i] : undefined
       return { left: l * W, top: t * W, width: w * W, height: h * W, url: urlOf(entry), link: entry?.link }
     }),
   }
@@ -284,13 +281,6 @@ export function advertisingTarget(link: BlockLink): AdvertisingTarget | null {
 }
 
 // ---- live rooms ------------------------------------------------------------------
-
-/** The rooms of a `live` reply: its `list`, also when the reply came with paging headers (the whole reply, body under `data`). */
-export function liveRooms<T>(reply: unknown): T[] {
-  const body = reply && typeof reply === 'object' && 'headers' in reply && 'data' in reply ? (reply as { data: unknown }).data : reply
-  const list = body && typeof body === 'object' ? (body as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? (list as T[]) : []
-}
 
 /** 101 live now, 102 announced, anything else ended; a status may come as text ("101"). */
 export function liveStatus(status: unknown): 'live' | 'notice' | 'ended' {

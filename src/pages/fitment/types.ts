@@ -1,17 +1,8 @@
 // Records of the shop's decoration: a page of blocks, and what the blocks read.
 import type { PageLink } from '@/libs/function/MPageNavigate'
+import type { DecorationPage, LiveGoods, LiveRoom } from '@/types'
 
-export type { PageLink }
-
-/** The `pages` reply: one decorated page. Stored and digested whole. */
-export interface DecorationPage {
-  name?: string
-  /** A colour; the home page's background. */
-  background?: string
-  /** JSON text of the block list. */
-  content?: string
-  [field: string]: unknown
-}
+export type { DecorationPage, LiveGoods, LiveRoom, PageLink }
 
 /** One block of a page, drawn from its `facade` (style) and `content` (data). */
 export interface DecorationBlock {
@@ -40,25 +31,4 @@ export interface NavigationItem {
   title?: string
   url?: string
   link?: BlockLink
-}
-
-export interface LiveGoods {
-  name?: string
-  cover_img?: string
-  price_type?: number | string
-  price?: string | number
-  price2?: string | number
-}
-
-/** One room of the `live` reply's `list`. */
-export interface LiveRoom {
-  roomid: number | string
-  name?: string
-  cover_img?: string
-  anchor_name?: string
-  anchor_img?: string
-  /** 101 live now, 102 announced, anything else ended. */
-  live_status?: number | string
-  text_time?: string
-  goods?: LiveGoods[]
 }

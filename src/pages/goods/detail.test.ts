@@ -108,6 +108,7 @@ describe('goods detail loading', () => {
   it.each([
     ['a refused request shows the server’s message', () => errorReply(422, [{ message: '商品编号格式错误' }]), '商品编号格式错误'],
     ['a reply that is not a record', () => null, undefined],
+    ['a list where the goods belongs', () => [{ id: 12, name: '围巾' }], undefined],
   ])('%s and ends the loading and the touch guard', async (_name, reply, message) => {
     const toast = vi.spyOn(host, 'showToast')
     goodsReply = reply

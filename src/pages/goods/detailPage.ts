@@ -1,6 +1,7 @@
 // The goods detail page's own rules: which goods and mode a query opens, the
 // texts of the states that show no goods, and the tab strip that follows the
 // scroll and jumps to a block.
+import { isRecord } from '@/api/records'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeId } from '@/libs/ids'
 import type { GoodsBody, GoodsRecord } from '@/types'
@@ -90,8 +91,6 @@ const EMPTY_TEXTS: Record<number, string> = { 1: '商品不存在', 2: '商品�
 export function emptyTextOf(status: unknown): string {
   return typeof status === 'number' ? (EMPTY_TEXTS[status] ?? '') : ''
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The record the blocks draw from, whatever the reply left out: a body with a

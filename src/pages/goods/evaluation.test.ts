@@ -166,13 +166,22 @@ describe('goods evaluation page', () => {
     expect(cards()).toHaveLength(20)
   })
 
-  it('keeps its empty state when an opening request fails', async () => {
-    reply = (call) => (call.resource === 'tabcount' ? errorReply(403, { message: '无权查看' }) : pageOf('all', ...call.page!))
+  it.each([
+    ['a refused count request', (call: FakeCall) => (call.resource === 'tabcount' ? errorReply(403, { message: '无权查看' }) : pageOf('all', ...call.page!))],
+    ['a list where the counts belong', (call: FakeCall) => (call.resource === 'tabcount' ? [] : pageOf('all', ...call.page!))],
+    ['a record where the page belongs', (call: FakeCall) => (call.resource === 'tabcount' ? TOTALS : { message: '?' })],
+  ])('keeps its empty state when an opening request fails: %s', async (_name, answer) => {
+    reply = answer
     open()
     await flushPromises()
     expect(cards()).toHaveLength(0)
     expect(page!.wrapper.find('.goods-evaluation__title').text()).toBe('商品评价(0)')
     expect(page!.wrapper.find('.ka-no-content-yet').exists()).toBe(false)
+    // The tabs are not left locked.
+    reply = (call) => (call.resource === 'tabcount' ? TOTALS : pageOf((call.args[1] as { tab_key: string }).tab_key, ...call.page!))
+    await chips()[3].trigger('click')
+    await flushPromises()
+    expect(listCalls().map((c) => c[0])).toEqual(['all', 'general'])
   })
 
   it('asks page 1 again at the bottom after a failed opening, and shows it', async () => {

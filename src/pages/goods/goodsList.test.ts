@@ -77,9 +77,12 @@ describe('goods list pages', () => {
     expect(loadMore().text()).toBe('没有更多了')
   })
 
-  it('shows a failed page’s load-more row again, and a retry loads that page', async () => {
+  it.each([
+    ['a failed', () => Promise.reject({ status: 500 })],
+    ['an unreadable (a record where the page belongs)', () => ({ message: '?' })],
+  ])('shows %s page’s load-more row again, and a retry loads that page', async (_name, failed) => {
     let fail = true
-    reply = (c) => (c.page![0] === 2 && fail ? Promise.reject({ status: 500 }) : paged(c.page![0], 10, 3))
+    reply = (c) => (c.page![0] === 2 && fail ? failed() : paged(c.page![0], 10, 3))
     const p = open(SearchListPage)
     await flush()
     p.hook('onReachBottom')

@@ -2,6 +2,8 @@
 // keyword, the paged goods search, sorting, the layout, what their list view
 // draws and the hand-off key `search_key` from the search page.
 import { defineComponent } from 'vue'
+import { goodsApi } from '@/api/goods'
+import type { Paged } from '@/api/records'
 import { host } from '@/host'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeId, wholeNumber as digits } from '@/libs/ids'
@@ -78,13 +80,10 @@ export const goodsListMixin = defineComponent({
     },
   },
   methods: {
-    fetchGoods(page: number, size: number): Promise<unknown> {
+    fetchGoods(page: number, size: number): Promise<Paged<GoodsRecord>> {
       // A copy: what was asked is what the reply belongs to.
       const keyword = JSON.parse(JSON.stringify(this.keyword)) as SearchKeyword
-      return this.$vastel
-        .search('post', { include: 'goods' }, { keyword })
-        .page(page, size)
-        .then((reply: unknown) => reply)
+      return goodsApi(this.$vastel).search(keyword, page, size)
     },
     goodsArrived(rows: GoodsRecord[], page: number) {
       if (page !== 1) return

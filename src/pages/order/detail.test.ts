@@ -239,6 +239,28 @@ describe('order detail bottom bar', () => {
     expect(gets()).toHaveLength(loads)
   })
 
+  it('a payment without a reply says so; the popup stays and pays the same order again', async () => {
+    let n = 0
+    await open(undefined, { answers: { pay: () => (++n === 1 ? Promise.reject(new Error('网络错误')) : { paid: 1 }) } })
+    await pay({ use_balance: 0, pay_type: 'wechat' })
+    expect(toasts(spies.toast)).toEqual([['支付失败，请重试', 'none']])
+    expect(popup().props('value')).toBe(true)
+    // Read again before it is offered a second time.
+    expect(gets()).toHaveLength(2)
+    popup().vm.$emit('submit', { use_balance: 0, pay_type: 'wechat' })
+    await settle()
+    expect(page.calls.filter((c) => c.resource === 'pay').map((c) => (c.args[1] as { order_sn: string }).order_sn)).toEqual(['SN9', 'SN9'])
+    expect(opened()).toEqual(['/pages/order/successful?order_id=9&order_sn=SN9'])
+  })
+
+  it('"支付成功" that the shop has not heard of yet says the payment is being confirmed and loads the order again', async () => {
+    await open(undefined, { answers: { pay: () => Promise.reject({ errMsg: 'requestPayment:fail 支付结果未知', resultCode: '6004' }) } })
+    await pay({ use_balance: 0, pay_type: 'alipay' })
+    expect(toasts(spies.toast)).toEqual([['支付结果确认中', 'none']])
+    expect(popup().props('value')).toBe(false)
+    expect(gets()).toHaveLength(2)
+  })
+
   it('offers "已打样" in a closed shop', async () => {
     await open()
     page.store.commit('setting/setting', { setting_collection: { basic_setting: { run_status: 0 } } })

@@ -339,6 +339,60 @@ describe('paying from the list', () => {
     expect(opened()).toEqual([])
   })
 
+  it.each([
+    ['no reply', () => Promise.reject(new Error('网络错误')), '支付失败，请重试'],
+    ['a server error', () => errorReply(502), '支付失败，请重试'],
+    ['a refusal', () => errorReply(422, [{ message: '余额不足，请选择其他支付方式' }]), '余额不足，请选择其他支付方式'],
+  ])('a payment that meets %s says so, and the popup stays to pay the same order with what is left', async (_name, failure, said) => {
+    let n = 0
+    await open({
+      answers: {
+        // The order read again: the balance part went onto it, 12.00 left.
+        order: (c: FakeCall) => (typeof c.args[1] === 'number' ? order(1, { balance_amount: '18.00', third_party_amount: '12.00' }) : pagedReply(rowsOf(1, 3))),
+        users: { id: 1, balance: '0.00' },
+        pay: () => (++n === 1 ? failure() : { paid: 1 }),
+      },
+    })
+    await tapButton(1, '立即支付')
+    await choose({ use_balance: 1, pay_type: 'wechat' })
+    expect(toasts(spies.toast)).toEqual([[said, 'none']])
+    expect(popup().props('value')).toBe(true)
+    expect(popup().props('payData')).toEqual({ use_balance: 0, pay_amount: '12.00' })
+    expect(opened()).toEqual([])
+    await choose({ use_balance: 0, pay_type: 'wechat' })
+    expect(page.calls.filter((c) => c.resource === 'pay').map((c) => (c.args[1] as { order_sn: string }).order_sn)).toEqual(['SN1', 'SN1'])
+    expect(opened()).toEqual(['/pages/order/successful?order_id=1&order_sn=SN1'])
+  })
+
+  it('a payment without a reply that went through after all counts as paid', async () => {
+    await open({ answers: { order: (c: FakeCall) => (typeof c.args[1] === 'number' ? order(1, { status: 201 }) : pagedReply(rowsOf(1, 3))), pay: () => Promise.reject(new Error('请求超时')) } })
+    await tapButton(1, '立即支付')
+    await choose({ use_balance: 0, pay_type: 'wechat' })
+    expect(popup().props('value')).toBe(false)
+    expect(card(1).find('.order-card__status').text()).toBe('待卖家发货')
+    expect(opened()).toEqual(['/pages/order/successful?order_id=1&order_sn=SN1'])
+  })
+
+  it('"支付成功" that the shop has not heard of yet says the payment is being confirmed and opens the order', async () => {
+    await open({ answers: { pay: () => Promise.reject({ errMsg: 'requestPayment:fail 支付结果未知' }) } })
+    await tapButton(1, '立即支付')
+    await choose({ use_balance: 0, pay_type: 'wechat' })
+    expect(toasts(spies.toast)).toEqual([['支付结果确认中', 'none']])
+    expect(popup().props('value')).toBe(false)
+    expect(opened()).toEqual(['/pages/order/detail?id=1'])
+  })
+
+  it('pays nothing once another shopper has signed in elsewhere', async () => {
+    await open()
+    host.setStorageSync('token', 't-2')
+    host.setStorageSync('userInfo', { id: 2, nickname: '阿周' })
+    await tapButton(1, '立即支付')
+    await choose({ use_balance: 0, pay_type: 'wechat' })
+    expect(page.calls.filter((c) => c.resource === 'pay')).toEqual([])
+    expect(toasts(spies.toast)).toEqual([['登录账号已变更，本次操作未提交', 'none']])
+    expect(spies.reLaunch).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/cart/index' }))
+  })
+
   it('in a closed shop offers "已打样" and no balance line', async () => {
     await open({ open: false, list: () => pagedReply([order(1, { balance_amount: '10.00', third_party_amount: '20.00' })]) })
     expect(card(1).find('.order-card__buttons').text()).toBe('取消订单已打样')

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { PAYMENT_UNCONFIRMED } from '@/host/payment'
 import { host } from '@/host'
 import { EventChannel } from '@/host/events'
+import { SHOPPER_CHANGED } from '@/libs/shopper'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import type { OrderPreview } from '@/types'
 import SubmitPage, { BACK_MS } from './submit.vue'
@@ -35,10 +37,23 @@ interface Options {
   preview?: Reply
   create?: Reply
   pay?: Reply
+  /** The order read by id. */
+  read?: Reply
+  users?: Reply
   rows?: unknown[] | null
 }
 
-function open({ query = {}, address = () => ADDRESS, addresses = () => [OTHER], preview = () => PREVIEW, create = () => ({ order_id: 31, order_sn: 'SN31', paid: 0, pay_total_amount: 15 }), pay = () => ({ errMsg: 'requestPayment:ok' }), rows = ROWS }: Options = {}) {
+function open({
+  query = {},
+  address = () => ADDRESS,
+  addresses = () => [OTHER],
+  preview = () => PREVIEW,
+  create = () => ({ order_id: 31, order_sn: 'SN31', paid: 0, pay_total_amount: 15 }),
+  pay = () => ({ errMsg: 'requestPayment:ok' }),
+  read = () => ({ id: 31, order_sn: 'SN31', status: 100, third_party_amount: '15.00' }),
+  users = () => ({ id: 1 }),
+  rows = ROWS,
+}: Options = {}) {
   const spies = hostSpies()
   vi.spyOn(host, 'removeStorageSync')
   const [opener, own] = EventChannel.pair()
@@ -49,9 +64,9 @@ function open({ query = {}, address = () => ADDRESS, addresses = () => [OTHER], 
     answers: {
       'address:default': address,
       address: addresses,
-      order: (c: FakeCall) => (c.args.length === 3 ? preview(c) : create(c)),
+      order: (c: FakeCall) => (c.args[0] === 'get' ? read(c) : c.args.length === 3 ? preview(c) : create(c)),
       pay,
-      users: { id: 1 },
+      users,
     },
     store: (store) => store.commit('setting/setting', { setting_collection: { basic_setting: { run_status: 1 } } }),
     global: { mocks: { getOpenerEventChannel: () => own } },
@@ -60,7 +75,7 @@ function open({ query = {}, address = () => ADDRESS, addresses = () => [OTHER], 
 }
 
 const previews = (page: Mounted) => page.calls.filter((c) => c.resource === 'order' && c.args.length === 3)
-const orders = (page: Mounted) => page.calls.filter((c) => c.resource === 'order' && c.args.length === 2)
+const orders = (page: Mounted) => page.calls.filter((c) => c.resource === 'order' && c.args[0] === 'post' && c.args.length === 2)
 const pays = (page: Mounted) => page.calls.filter((c) => c.resource === 'pay')
 /** The payment popup hands over its choice. */
 const choose = (page: Mounted, choice = { use_balance: 0, pay_type: 'wechat' }) => page.wrapper.findComponent({ name: 'SelectPay' }).vm.$emit('submit', choice)
@@ -147,7 +162,7 @@ describe('the priced preview', () => {
     await settle()
     expect(page.wrapper.find('.submit-button__amount').text()).toBe('¥12.00')
     expect(page.wrapper.find('.submit-address__name').text()).toBe('王二')
-    // The order goes with the current address and coupon.
+    // The order goes with the address and coupon of the price on screen.
     await choose(page)
     expect(orders(page)[0].args[1]).toMatchObject({ consignee_info: OTHER, user_coupon_id: 41 })
   })
@@ -254,14 +269,30 @@ describe('submitting', () => {
     expect(page.redirect).toHaveBeenCalledTimes(1)
   })
 
-  it('an order that got no reply may exist: the guard stays', async () => {
-    const page = open({ create: () => Promise.reject(new Error('请求超时')) })
+  it.each([
+    ['no reply', () => Promise.reject(new Error('请求超时'))],
+    ['a server error', () => errorReply(502)],
+    ['a reply that names no order', () => true],
+  ])('an order that got %s may exist: the shopper is told and offered the unpaid orders; no second order', async (_name, create) => {
+    const page = open({ create })
     await settle()
+    await page.wrapper.find('.submit-button__go').trigger('click')
     await choose(page)
     await settle()
-    expect(toasts(page.toast)).toEqual([['请求超时', 'none']])
+    const dialog = page.wrapper.findComponent({ name: 'KaEmptyPopup' })
+    expect(dialog.props()).toMatchObject({ value: true, title: '订单可能已提交，请到待付款查看', confirmText: '待付款' })
+    expect(page.wrapper.findComponent({ name: 'SelectPay' }).props('value')).toBe(false)
+    // The popup's own word that it closed leads nowhere.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page.redirect).not.toHaveBeenCalled()
+    // Asking again shows the same words and sends nothing.
+    dialog.vm.$emit('input', false)
     await choose(page)
+    await settle()
     expect(orders(page)).toHaveLength(1)
+    expect(dialog.props('value')).toBe(true)
+    dialog.vm.$emit('confirm', null)
+    expect(page.redirect.mock.calls.map(([o]) => o.url)).toEqual(['/pages/order/index?tabCur=unpaid'])
   })
 
   it('a 416 shows the points shortage', async () => {
@@ -291,5 +322,259 @@ describe('submitting', () => {
     other.hook('onUnload')
     await vi.advanceTimersByTimeAsync(BACK_MS)
     expect(page.back).toHaveBeenCalledTimes(1)
+  })
+})
+
+/** The price block hands over a coupon choice (null drops it). */
+const applyCoupon = (page: Mounted, id: number | null) => page.wrapper.findComponent({ name: 'SubmitPrice' }).vm.$emit('apply', id)
+const amount = (page: Mounted) => page.wrapper.find('.submit-button__amount').text()
+const submitDisabled = (page: Mounted) => page.wrapper.find('.submit-button__go').attributes('disabled') !== undefined
+const WITH_COUPON: OrderPreview = { ...PREVIEW, coupon_reduced: '3.00', pay_amount: '17.00' }
+
+describe('what is charged is what is shown', () => {
+  it.each([
+    ['a server error', () => errorReply(500), '价格计算失败，请重试'],
+    ['no reply', () => Promise.reject(new Error('网络错误')), '价格计算失败，请重试'],
+    ['a reply that is no preview', () => true, '价格计算失败，请重试'],
+    ['a refusal', () => errorReply(422, [{ message: '优惠券不可用' }]), '优惠券不可用'],
+  ])('a coupon dropped while the preview meets %s comes back, and the order is the one on screen', async (_name, failure, said) => {
+    let n = 0
+    const page = open({ preview: () => (++n === 1 ? WITH_COUPON : failure()), rows: ROWS })
+    // Opened with the coupon chosen on the first preview.
+    page.vm.couponId = 41
+    await settle()
+    expect(amount(page)).toBe('¥17.00')
+    applyCoupon(page, null)
+    await settle()
+    expect(toasts(page.toast)).toEqual([[said, 'none']])
+    expect(amount(page)).toBe('¥17.00')
+    expect(page.wrapper.findComponent({ name: 'SubmitPrice' }).props('userCouponId')).toBe(41)
+    expect(submitDisabled(page)).toBe(false)
+    await choose(page)
+    expect(orders(page)[0].args[1]).toMatchObject({ user_coupon_id: 41 })
+  })
+
+  it('while the latest preview is out nothing can be submitted; its answer opens the way with its own choice', async () => {
+    const later = deferred()
+    let n = 0
+    const page = open({ preview: () => (++n === 1 ? PREVIEW : later.promise) })
+    await settle()
+    await page.wrapper.find('.submit-button__go').trigger('click')
+    applyCoupon(page, 41)
+    await settle()
+    // The amount on the popup is the old one: it closes, and the bar waits.
+    expect(page.wrapper.findComponent({ name: 'SelectPay' }).props('value')).toBe(false)
+    expect(submitDisabled(page)).toBe(true)
+    expect(amount(page)).toBe('¥20.00')
+    await choose(page)
+    expect(orders(page)).toEqual([])
+    later.resolve(WITH_COUPON)
+    await settle()
+    expect(submitDisabled(page)).toBe(false)
+    expect(amount(page)).toBe('¥17.00')
+    await choose(page)
+    expect(orders(page)[0].args[1]).toMatchObject({ user_coupon_id: 41, consignee_info: ADDRESS })
+  })
+
+  it('a first preview that fails offers "重新计算"; until a price is on screen nothing can be submitted', async () => {
+    let n = 0
+    const page = open({ preview: () => (++n === 1 ? errorReply(503) : PREVIEW) })
+    await settle()
+    expect(submitDisabled(page)).toBe(true)
+    expect(page.wrapper.find('.submit-page__retry').text()).toBe('价格计算失败，请重试重新计算')
+    await choose(page)
+    expect(orders(page)).toEqual([])
+    await page.wrapper.find('.submit-page__retry-button').trigger('click')
+    await settle()
+    expect(page.wrapper.find('.submit-page__retry').exists()).toBe(false)
+    expect(amount(page)).toBe('¥20.00')
+    expect(previews(page)).toHaveLength(2)
+    expect(submitDisabled(page)).toBe(false)
+  })
+
+  it('"刷新页面" asks the prices again instead of relaunching the page', async () => {
+    const page = open()
+    await settle()
+    page.hook('onRefresh')
+    await settle()
+    expect(previews(page)).toHaveLength(2)
+    expect(page.reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('opened without rows', () => {
+  it.each([
+    ['an open that brought nothing (a reload)', (opener: EventChannel) => opener.opened()],
+    ['an empty list', (opener: EventChannel) => opener.emit('acceptDataFromOpenerPage', { data: [] })],
+  ])('%s says so and leads back to the cart, pricing nothing', async (_name, arrange) => {
+    const page = open({ rows: null })
+    arrange(page.opener)
+    await settle()
+    expect(page.wrapper.find('.submit-page__loading').exists()).toBe(false)
+    expect(page.wrapper.find('.submit-page__none').text()).toContain('没有要结算的商品')
+    await page.wrapper.find('.submit-page__to-cart').trigger('click')
+    expect(page.switchTab).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/cart/index' }))
+    expect(previews(page)).toEqual([])
+    page.hook('onRefresh')
+    expect(previews(page)).toEqual([])
+  })
+
+  it('rows sent with the open still count when the opening is over', async () => {
+    const page = open({ rows: null })
+    page.opener.emit('acceptDataFromOpenerPage', { data: ROWS })
+    page.opener.opened()
+    await settle()
+    expect(page.wrapper.find('.submit-page__none').exists()).toBe(false)
+    expect(previews(page)).toHaveLength(1)
+  })
+})
+
+describe('one shopper per checkout', () => {
+  const signInAs = (record: { id: number } | null) => {
+    if (record) {
+      host.setStorageSync('token', `t-${record.id}`)
+      host.setStorageSync('userInfo', record)
+    } else {
+      host.removeStorageSync('token')
+      host.removeStorageSync('userInfo')
+    }
+  }
+
+  it.each([
+    ['another shopper signed in', { id: 2 }, 'cart'],
+    ['signed out', null, 'login'],
+  ])('%s elsewhere: nothing is created, the shopper is told and taken away', async (_name, record, where) => {
+    const page = open()
+    await settle()
+    signInAs(record)
+    await choose(page)
+    await settle()
+    expect(orders(page)).toEqual([])
+    expect(toasts(page.toast)).toEqual([[SHOPPER_CHANGED, 'none']])
+    if (where === 'cart') expect(page.reLaunch).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/cart/index' }))
+    else expect(page.open).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/user/login' }))
+  })
+
+  it('a renewed token is the same shopper; a change after a failed payment pays nothing more', async () => {
+    const page = open({ pay: () => Promise.reject(new Error('网络错误')) })
+    await settle()
+    host.setStorageSync('token', 'renewed')
+    await choose(page)
+    await settle()
+    expect(orders(page)).toHaveLength(1)
+    expect(pays(page)).toHaveLength(1)
+    signInAs({ id: 2 })
+    await choose(page)
+    await settle()
+    expect(pays(page)).toHaveLength(1)
+    expect(toasts(page.toast).at(-1)).toEqual([SHOPPER_CHANGED, 'none'])
+  })
+
+  it('a coupon chosen after another sign-in asks no price under the other login', async () => {
+    const page = open()
+    await settle()
+    signInAs({ id: 2 })
+    applyCoupon(page, 41)
+    await settle()
+    expect(previews(page)).toHaveLength(1)
+    expect(page.reLaunch).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/cart/index' }))
+  })
+})
+
+describe('an order that exists is paid, never placed twice', () => {
+  it.each([
+    ['no reply', () => Promise.reject(new Error('网络错误')), '支付失败，请重试'],
+    ['a server error', () => errorReply(500), '支付失败，请重试'],
+    ['a refusal', () => errorReply(422, [{ message: '余额不足，请选择其他支付方式' }]), '余额不足，请选择其他支付方式'],
+  ])('a payment that meets %s says so; the popup stays and pays the same order again with what is left to pay', async (_name, failure, said) => {
+    let n = 0
+    const page = open({
+      pay: () => (++n === 1 ? failure() : { errMsg: 'requestPayment:ok' }),
+      // The combined payment took the balance part: 5.00 left on the order, the balance spent.
+      read: () => ({ id: 31, order_sn: 'SN31', status: 100, balance_amount: '15.00', third_party_amount: '5.00' }),
+      users: () => ({ id: 1, balance: '0.00' }),
+    })
+    await settle()
+    await page.wrapper.find('.submit-button__go').trigger('click')
+    await choose(page, { use_balance: 1, pay_type: 'wechat' })
+    await settle()
+    expect(toasts(page.toast)).toEqual([[said, 'none']])
+    const popup = page.wrapper.findComponent({ name: 'SelectPay' })
+    expect(popup.props('value')).toBe(true)
+    expect(page.redirect).not.toHaveBeenCalled()
+    expect(page.calls.filter((c) => c.resource === 'order' && c.args[0] === 'get').map((c) => c.args)).toEqual([['get', 31]])
+    expect(popup.props('payData')).toEqual({ use_balance: 0, pay_amount: '5.00' })
+    await choose(page, { use_balance: 0, pay_type: 'wechat' })
+    await settle()
+    expect(orders(page)).toHaveLength(1)
+    expect(pays(page).map((c) => c.args[1])).toEqual([
+      { order_sn: 'SN31', pay_type: 'wechat', use_balance: 1 },
+      { order_sn: 'SN31', pay_type: 'wechat', use_balance: 0 },
+    ])
+    expect(page.redirect.mock.calls.map(([o]) => o.url)).toEqual(['/pages/order/successful?order_id=31&order_sn=SN31'])
+  })
+
+  it('a payment without a reply that went through after all leads to the success page', async () => {
+    const page = open({ pay: () => Promise.reject(new Error('请求超时')), read: () => ({ id: 31, status: 201 }) })
+    await settle()
+    await choose(page)
+    await settle()
+    expect(page.redirect.mock.calls.map(([o]) => o.url)).toEqual(['/pages/order/successful?order_id=31&order_sn=SN31'])
+  })
+
+  it('leaving the popup once the order exists leads to the unpaid orders; not while a payment is out', async () => {
+    const paying = deferred()
+    let n = 0
+    const page = open({ pay: () => (++n === 1 ? paying.promise : Promise.reject(new Error('网络错误'))) })
+    await settle()
+    const popup = page.wrapper.findComponent({ name: 'SelectPay' })
+    await page.wrapper.find('.submit-button__go').trigger('click')
+    await choose(page)
+    await settle()
+    popup.vm.$emit('input', false)
+    expect(page.redirect).not.toHaveBeenCalled()
+    expect(popup.props('value')).toBe(true)
+    paying.resolve(Promise.reject(new Error('网络错误')))
+    await settle()
+    popup.vm.$emit('input', false)
+    expect(page.redirect.mock.calls.map(([o]) => o.url)).toEqual(['/pages/order/index?tabCur=unpaid'])
+  })
+
+  it('"支付成功" that the shop has not heard of yet: the payment is being confirmed, and the order is shown', async () => {
+    const page = open({ pay: () => Promise.reject({ errMsg: PAYMENT_UNCONFIRMED }) })
+    await settle()
+    await choose(page)
+    await settle()
+    expect(toasts(page.toast)).toEqual([['支付结果确认中', 'none']])
+    expect(page.redirect.mock.calls.map(([o]) => o.url)).toEqual(['/pages/order/detail?id=31'])
+  })
+
+  it.each([
+    ['an unpaid order', { order_id: 31, order_sn: 'SN31', paid: 0, pay_total_amount: 15 }, '订单已提交，请到待付款查看'],
+    ['an order paid at once', { order_id: 31, order_sn: 'SN31', paid: 1 }, '订单已支付，请到我的订单查看'],
+  ])('gone back while the order was created: %s is neither paid nor shown over the other page', async (_name, reply, said) => {
+    const created = deferred()
+    const page = open({ create: () => created.promise })
+    await settle()
+    await choose(page)
+    page.hook('onUnload')
+    created.resolve(reply)
+    await settle()
+    expect(pays(page)).toEqual([])
+    expect(page.redirect).not.toHaveBeenCalled()
+    expect(toasts(page.toast)).toEqual([[said, 'none']])
+    expect(page.store.state.cart.cart_add).toBe(true)
+  })
+
+  it('gone back while paying: the outcome navigates nowhere', async () => {
+    const paying = deferred()
+    const page = open({ pay: () => paying.promise })
+    await settle()
+    await choose(page)
+    await settle()
+    page.hook('onUnload')
+    paying.resolve({ errMsg: 'requestPayment:ok' })
+    await settle()
+    expect(page.redirect).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { firstAddress, payDataOf, previewOf, settledAtOnce } from './submitPage'
+import { payFailureOf, type PayOutcome } from '@/components/select-pay/pay-order'
+import { PAYMENT_UNCONFIRMED } from '@/host/payment'
+import { afterPay, createdOf, firstAddress, orderBody, payDataOf, previewCall, previewOf, settledAtOnce, snapshotOf, type Checkout } from './submitPage'
 
 describe('what the payment popup is given', () => {
   it.each([
@@ -26,7 +28,43 @@ describe('an order reply', () => {
   })
 })
 
+describe('the order of the price on screen', () => {
+  it('is built from the inputs the shown preview was asked with, whatever changed since', () => {
+    const current: Checkout = { rows: [{ goods_id: 7, goods_param: '红', goods_number: 2 }] as Checkout['rows'], consignee: { id: 5 } as Checkout['consignee'], couponId: 41, isTask: false }
+    const shown = snapshotOf(current)
+    current.couponId = null
+    current.consignee = { id: 6 } as Checkout['consignee']
+    expect(previewCall(shown).body).toEqual({ goods_data: shown.rows, consignee_info: { id: 5 }, user_coupon_id: 41, type: 'base' })
+    expect(orderBody(shown, '放门口', 1)).toEqual({ goods_data: shown.rows, consignee_info: { id: 5 }, note: '放门口', type: 'base', user_coupon_id: 41, source: 1, use_balance: 1 })
+  })
+})
+
+describe('after a payment of the order', () => {
+  it.each<[string, PayOutcome, ReturnType<typeof afterPay>]>([
+    ['paid', { outcome: 'paid', result: {} }, { go: 'success' }],
+    ['cancelled in the app', payFailureOf({ errMsg: 'requestPayment:fail cancel' }), { go: 'unpaid' }],
+    ['failed in the app', payFailureOf({ errMsg: 'requestPayment:fail 支付失败' }), { go: 'unpaid' }],
+    ['paid, not yet confirmed', payFailureOf({ errMsg: PAYMENT_UNCONFIRMED }), { go: 'order', say: '支付结果确认中' }],
+    ['refused (403)', payFailureOf({ status: 403, data: { message: '店铺已打烊' } }), { go: 'stay', say: '店铺已打烊', reread: false }],
+    ['refused (422)', payFailureOf({ status: 422, data: [{ message: '余额不足，请选择其他支付方式' }] }), { go: 'stay', say: '余额不足，请选择其他支付方式', reread: true }],
+    ['no reply', payFailureOf(new Error('请求超时')), { go: 'stay', say: '支付失败，请重试', reread: true }],
+  ])('%s', (_name, outcome, next) => {
+    expect(afterPay(outcome)).toEqual(next)
+  })
+})
+
 describe('replies read with a guard', () => {
+  it.each([
+    [{ order_id: 3, order_sn: 'SN3', paid: 0 }, { order_id: 3, order_sn: 'SN3', paid: 0 }],
+    [{ order_id: 3, order_sn: 2024 }, { order_id: 3, order_sn: '2024' }],
+    [{ order_id: 3, order_sn: '' }, null],
+    [{ order_id: 3 }, null],
+    [true, null],
+    [null, null],
+  ])('an order creation reply %j names %j', (reply, order) => {
+    expect(createdOf(reply)).toEqual(order)
+  })
+
   it('a preview without a row list gets an empty one; one that is no record is none', () => {
     expect(previewOf({ pay_amount: '1.00', goods_data: 'x' })).toEqual({ pay_amount: '1.00', goods_data: [] })
     expect(previewOf([])).toBeNull()

@@ -1,6 +1,7 @@
 // The checkout page's rules: the points flag of the query, the bodies of the
 // priced preview and of the order, what the payment popup is given, and how
 // an order reply and a refusal go on.
+import { failureText, PAY_UNCONFIRMED, type PayOutcome } from '@/components/select-pay/pay-order'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import type { AddressRecord, CheckoutRow, OrderCreated, OrderPreview } from '@/types'
 
@@ -49,6 +50,9 @@ export interface Checkout {
   isTask: boolean
 }
 
+/** The inputs of a preview as they stood when it was asked: the order of that price is built from these. */
+export const snapshotOf = (c: Checkout): Checkout => ({ rows: c.rows, consignee: c.consignee, couponId: c.couponId, isTask: c.isTask })
+
 export function previewCall(c: Checkout) {
   return {
     query: { calculate: 'calculate', task: c.isTask },
@@ -56,6 +60,7 @@ export function previewCall(c: Checkout) {
   }
 }
 
+/** The order of a priced checkout: give it the inputs of the preview on screen, never the current choice. */
 export function orderBody(c: Checkout, note: string, useBalance: 0 | 1) {
   return { goods_data: c.rows, consignee_info: c.consignee, note, type: orderType(c.isTask), user_coupon_id: c.couponId, source: 1, use_balance: useBalance }
 }
@@ -71,6 +76,15 @@ export function blocked(preview: OrderPreview): boolean {
   return (preview.goods_data ?? []).some((row) => !!row?.failure_reason)
 }
 
+/** An order creation reply that names its order; none for a reply that does not (the order may exist all the same). */
+export function createdOf(reply: unknown): OrderCreated | null {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null
+  const order = reply as OrderCreated
+  const sn = order.order_sn as unknown
+  if ((typeof sn !== 'string' || !sn) && typeof sn !== 'number') return null
+  return { ...order, order_sn: String(sn) }
+}
+
 /** Nothing is left to pay: the order is paid, or the amount left is the number 0 (the text "0.00" still goes to payment). */
 export function settledAtOnce(order: OrderCreated): boolean {
   return order.paid === 1 || order.pay_total_amount === 0
@@ -82,6 +96,14 @@ export function successUrl(order: OrderCreated): string {
 
 export const UNPAID_ORDERS = '/pages/order/index?tabCur=unpaid'
 
+/** The latest preview failed: the price on screen is the last one that came. */
+export const PRICE_FAILED = '价格计算失败，请重试'
+/** An order creation without a reply: it may have been placed. */
+export const MAY_EXIST = '订单可能已提交，请到待付款查看'
+/** The shopper left while the order was created: where it is now. */
+export const LEFT_UNPAID = '订单已提交，请到待付款查看'
+export const LEFT_PAID = '订单已支付，请到我的订单查看'
+
 /** The message of a refusal with a record body (403, 416). */
 export function replyMessage(error: unknown): string {
   const message = (error as { data?: { message?: unknown } } | null)?.data?.message
@@ -91,4 +113,29 @@ export function replyMessage(error: unknown): string {
 export const statusOf = (error: unknown): number | undefined => {
   const status = (error as { status?: unknown } | null)?.status
   return typeof status === 'number' ? status : undefined
+}
+
+/**
+ * What checkout does once a payment of its order has ended: to the success
+ * page; to the unpaid orders (cancelled or failed in the payment app); to the
+ * order, told that the payment is being confirmed; or it stays, told why, with
+ * the popup open to pay the same order again (after reading it again when the
+ * payment may have been made all the same).
+ */
+export type AfterPay = { go: 'success' } | { go: 'unpaid' } | { go: 'order'; say: string } | { go: 'stay'; say: string; reread: boolean }
+
+export function afterPay(outcome: PayOutcome): AfterPay {
+  switch (outcome.outcome) {
+    case 'paid':
+      return { go: 'success' }
+    case 'cancelled':
+    case 'failed':
+      return { go: 'unpaid' }
+    case 'unconfirmed':
+      return { go: 'order', say: PAY_UNCONFIRMED }
+    case 'refused':
+      return { go: 'stay', say: failureText(outcome), reread: false }
+    default:
+      return { go: 'stay', say: failureText(outcome), reread: true }
+  }
 }

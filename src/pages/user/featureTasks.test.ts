@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordOf, reportMessage } from '@/plugins/task/protocol'
+import { recordOf, reportMessage } from '@/api/task'
 import type { ScoreRecord, TaskRecord } from '@/types'
 import { AccountTasks, BINDING_FLAG, PERFECT_FLAG, type AccountTask } from './featureTasks'
 

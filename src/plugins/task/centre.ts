@@ -2,7 +2,7 @@
 // three task groups, the points waiting and received per task, what each task
 // row shows, and which task links the centre may open.
 import type { ScoreRecord, SignRecord, TaskMap, TaskRecord } from '@/types'
-import { progressHint, sprintf, taskOn, taskRemark } from './protocol'
+import { progressHint, sprintf, taskOn, taskRemark } from '@/api/task'
 
 /** 1 signed, -1 missed, 0 still open. */
 export type StripState = 1 | -1 | 0

@@ -1,6 +1,8 @@
 // The points mall's rules: its sort keys, the price rule of the search body,
 // the list both points lists share and the addresses of the points search.
 import { defineComponent } from 'vue'
+import { goodsApi } from '@/api/goods'
+import type { Paged } from '@/api/records'
 import { host } from '@/host'
 import { pickerHostKey } from '@/components/ka-cart/host'
 import { safeDecode } from '@/libs/function/getSceneVariable'
@@ -67,13 +69,10 @@ export const pointsListMixin = defineComponent({
     sortBody(sort: PointsKeyword['sort']): PointsKeyword['sort'] {
       return { ...sort }
     },
-    fetchGoods(page: number, size: number): Promise<unknown> {
+    fetchGoods(page: number, size: number): Promise<Paged<GoodsRecord>> {
       // A copy: what was asked is what the reply belongs to.
       const keyword = { ...(JSON.parse(JSON.stringify(this.keyword)) as PointsKeyword), sort: this.sortBody(this.keyword.sort) }
-      return this.$vastel
-        .search('post', { include: 'goods', is_task: 1 }, { keyword })
-        .page(page, size)
-        .then((reply: unknown) => reply)
+      return goodsApi(this.$vastel).pointsSearch(keyword, page, size)
     },
     goodsArrived(page: number) {
       // Later pages are asked in the size the server answered with.

@@ -1,7 +1,7 @@
 // Rules of the task widgets: the banner's place, the browse badge's line and
 // the goods detail's activity row.
 import type { TaskMap, TaskRecord } from '@/types'
-import { taskOn } from './protocol'
+import { taskOn } from '@/api/task'
 
 /** rpx: a banner's height with its gap, and the lift of banners placed from the bottom. */
 const STEP = 108

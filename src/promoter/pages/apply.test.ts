@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { host } from '@/host'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import { NETWORK_ERROR, TIMEOUT_ERROR, TransportError } from '@/orvella/code/adapter'
 import { callName, errorReply, hostSpies, mountPage, setUpPageTests, settle, toasts, type AnswerTable } from '@/testing'
 import type { PromoterStatus } from '@/types'
 import Apply from './apply.vue'
@@ -134,6 +136,70 @@ describe('apply page', () => {
     await settle()
     expect(page.wrapper.find('.ka-loading').exists()).toBe(false)
     expect(page.wrapper.text()).toContain('加载失败，请稍后重试')
+  })
+
+  describe('an application whose reply did not come', () => {
+    const timeout = () => Promise.reject(new TransportError(TIMEOUT_ERROR, undefined, 'timeout'))
+    const unreadable = () => Promise.reject(new TransportError(NETWORK_ERROR, undefined, 'unreadable'))
+    const network = () => Promise.reject(new TransportError(NETWORK_ERROR, undefined, 'network'))
+
+    /** The form filled and sent once (two taps); the application fails as given, the shopper's record reads as given. */
+    async function sendOnce(fail: () => unknown, record: () => unknown) {
+      const opened = open(-1, { answers: { search: false, promoter: fail, 'users:info': record } })
+      await settle()
+      await fill(opened.page, ['陈小东', '13700137021'])
+      const submit = button(opened.page, '提交申请')
+      void submit.trigger('click')
+      await submit.trigger('click')
+      await settle()
+      const applications = () => opened.page.calls.filter((c) => callName(c) === 'promoter').length
+      const looks = () => opened.page.calls.filter((c) => callName(c) === 'users:info').length
+      return { ...opened, applications, looks }
+    }
+
+    it.each([
+      ['a time-out', timeout],
+      ['an unreadable 2xx', unreadable],
+    ])('%s of an application the shop took: the record read again shows it pending, nothing sent twice', async (_name, fail) => {
+      const { page, spies, applications, looks } = await sendOnce(fail, () => ({ id: 21, promoter_status: 1 }))
+      expect([applications(), looks()]).toEqual([1, 1])
+      expect(page.wrapper.text()).toContain('申请提交成功，请耐心等待')
+      expect(toasts(spies.toast)).toEqual([])
+    })
+
+    it('a time-out of an application the shop made a promoter at once leads to the centre', async () => {
+      const { spies } = await sendOnce(timeout, () => ({ id: 21, promoter_status: 2 }))
+      expect(spies.redirect).toHaveBeenCalledWith({ url: '/promoter/pages/index' })
+      expect(host.getStorageSync('userInfo')).toMatchObject({ promoter_status: 2, promoter_show: 1 })
+    })
+
+    it('a time-out of an application the shop does not have: says so, and the next tap sends it', async () => {
+      const { page, spies, applications } = await sendOnce(timeout, () => ({ id: 21, promoter_status: -1 }))
+      expect(toasts(spies.toast)).toEqual([['未查到本次申请，可重新提交', 'none']])
+      await button(page, '提交申请').trigger('click')
+      await settle()
+      expect(applications()).toBe(2)
+    })
+
+    it('a time-out when the record cannot be read either: the outcome is not known, and the next tap only looks again', async () => {
+      let readable = false
+      const { page, spies, applications, looks } = await sendOnce(timeout, () => (readable ? { id: 21, promoter_status: 1 } : errorReply(500)))
+      expect(toasts(spies.toast)).toEqual([[TIMEOUT_TEXT, 'none']])
+      readable = true
+      await button(page, '提交申请').trigger('click')
+      await settle()
+      expect([applications(), looks()]).toEqual([1, 2])
+      expect(page.wrapper.text()).toContain('申请提交成功，请耐心等待')
+    })
+
+    it('no reply at all says the request did not get through, keeps the form and may be sent again', async () => {
+      const { page, spies, applications, looks } = await sendOnce(network, () => ({}))
+      expect(toasts(spies.toast)).toEqual([[NETWORK_TEXT, 'none']])
+      expect(looks()).toBe(0)
+      await button(page, '提交申请').trigger('click')
+      await settle()
+      expect(applications()).toBe(2)
+    })
   })
 
   it('keeps the form and says why when the application is refused', async () => {

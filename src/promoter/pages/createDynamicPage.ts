@@ -1,6 +1,7 @@
 // The dynamic editor's rules: the body it sends, the goods link it carries,
 // and reading what it is filled from (a stored dynamic, a material handed
 // over in the address, the goods picker's hand-off), each read with a guard.
+import { isRecord } from '@/api/records'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import type { DynamicRecord, MaterialRecord, PromoterGoodsRow } from '@/types'
 
@@ -28,7 +29,6 @@ export const emptyLink = (): GoodsLink => ({ param: null })
 
 export const emptyDraft = (): DynamicDraft => ({ content: '', type: 1, pic_list: [], video_list: { url: '', cover: '' }, video_cover: '', link: emptyLink() })
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** JSON text from the server or an address; a bad text counts as missing. */

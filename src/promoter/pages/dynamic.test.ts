@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { hostSpies, mountPage, pagedReply, settle, setUpPageTests, type FakeCall } from '@/testing'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import { NETWORK_ERROR, TIMEOUT_ERROR, TransportError } from '@/orvella/code/adapter'
+import { errorReply, hostSpies, mountPage, pagedReply, settle, setUpPageTests, toasts, type FakeCall } from '@/testing'
 import type { DynamicRecord } from '@/types'
 import DynamicPage from './dynamic.vue'
 
@@ -29,9 +31,10 @@ interface Options {
   signedIn?: boolean
   feed?: (page: number) => unknown
   vote?: () => unknown
+  del?: () => unknown
 }
 
-function open({ query = { UID: '1' }, signedIn = true, feed, vote = () => ({}) }: Options = {}) {
+function open({ query = { UID: '1' }, signedIn = true, feed, vote = () => ({}), del = () => true }: Options = {}) {
   const spies = hostSpies()
   vi.spyOn(host, 'upx2px').mockImplementation((n: number) => Math.floor((n * 375) / 750 + 1e-4))
   const rows = (page: number) => Array.from({ length: 10 }, (_, i) => dynamic(page * 100 + i))
@@ -43,6 +46,7 @@ function open({ query = { UID: '1' }, signedIn = true, feed, vote = () => ({}) }
       promoterzone: (c: FakeCall) => {
         const [method] = c.args as [string]
         if (method === 'post') return vote()
+        if (method === 'delete') return del()
         if (method !== 'get') return {}
         const at = c.page![0]
         return feed ? feed(at) : pagedReply(rows(at), { page: at, pageCount: 3 })
@@ -108,6 +112,64 @@ describe('dynamic space', () => {
     await settle()
     expect(page.calls.filter((c) => c.args[0] === 'delete').map((c) => c.args[1])).toEqual([1])
     expect(cards()).toHaveLength(1)
+  })
+
+  describe('a vote or a delete that fails', () => {
+    const timeout = () => Promise.reject(new TransportError(TIMEOUT_ERROR, undefined, 'timeout'))
+    const unreadable = () => Promise.reject(new TransportError(NETWORK_ERROR, undefined, 'unreadable'))
+    const network = () => Promise.reject(new TransportError(NETWORK_ERROR, undefined, 'network'))
+    const refused = () => errorReply(403, { message: '无权操作该动态' })
+    const gone = () => errorReply(404, { message: '动态不存在' })
+    // The server's row after the failed call: the like taken (by the lost vote), or still as it was.
+    const liked = dynamic(1, { is_vote: 1, upvote_count: 2, upvote: [{ UID: 2, user: { nickname: '阿周' } }, { UID: 1, user: { nickname: '小林' } }] })
+
+    async function openWith(action: 'like' | 'delete', fail: () => unknown, server: DynamicRecord[]) {
+      let reads = 0
+      const opened = open({
+        feed: () => pagedReply(reads++ ? server : [dynamic(1), dynamic(2)]),
+        vote: fail,
+        del: fail,
+      })
+      await settle()
+      const card = opened.cards()[0]
+      if (action === 'like') await card.find('.dynamic-card__like').trigger('click')
+      else {
+        await card.findAll('.dynamic-card__action').find((b) => b.text() === '删除')!.trigger('click')
+        await settle()
+        opened.page.wrapper.findComponent({ name: 'KaEmptyPopup' }).vm.$emit('confirm', null)
+      }
+      await settle()
+      return opened
+    }
+    const ids = (cards: ReturnType<typeof open>['cards']) => cards().map((c) => c.find('.fold-text__body').text())
+
+    it.each<[string, 'like' | 'delete', () => unknown, DynamicRecord[], string[], string[]]>([
+      ['a refused vote shows the message and changes nothing', 'like', refused, [], ['无权操作该动态', 'none'], ['1', '动态1']],
+      ['a vote without a reply says so and changes nothing', 'like', network, [], [NETWORK_TEXT, 'none'], ['1', '动态1']],
+      ['a vote that timed out shows the row as the server has it', 'like', timeout, [liked, dynamic(2)], [TIMEOUT_TEXT, 'none'], ['2', '动态1']],
+      ['a vote with an unreadable reply reads the row again', 'like', unreadable, [dynamic(1), dynamic(2)], [TIMEOUT_TEXT, 'none'], ['1', '动态1']],
+      ['a refused delete shows the message and keeps the row', 'delete', refused, [], ['无权操作该动态', 'none'], ['1', '动态1']],
+      ['a delete that timed out finds the row gone', 'delete', timeout, [dynamic(2)], [TIMEOUT_TEXT, 'none'], ['1', '动态2']],
+      ['a delete that timed out finds the row still there', 'delete', timeout, [dynamic(1), dynamic(2)], [TIMEOUT_TEXT, 'none'], ['1', '动态1']],
+    ])('%s', async (_name, action, fail, server, toast, [count, first]) => {
+      const { spies, cards } = await openWith(action, fail, server)
+      expect(toasts(spies.toast)).toEqual([toast])
+      expect(cards()[0].find('.dynamic-card__like').text()).toBe(count)
+      expect(ids(cards)[0]).toBe(first)
+    })
+
+    it.each([['like' as const], ['delete' as const]])('a %s of a dynamic already gone (404) removes it from the list, with no toast of its own', async (action) => {
+      const { spies, cards } = await openWith(action, gone, [])
+      expect(toasts(spies.toast)).toEqual([])
+      expect(ids(cards)).toEqual(['动态2'])
+    })
+
+    it('reads the feed again whole when the row is no longer on its page', async () => {
+      const { feedCalls, cards } = await openWith('like', timeout, [dynamic(3), dynamic(2)])
+      await settle()
+      expect(feedCalls().map(([, p]) => p)).toEqual([1, 1, 1])
+      expect(ids(cards)).toEqual(['动态3', '动态2'])
+    })
   })
 
   it('plays one video at a time', async () => {

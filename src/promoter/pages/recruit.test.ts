@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
-import { callName, errorReply, hostSpies, mountPage, setUpPageTests, settle, type AnswerTable } from '@/testing'
+import { TIMEOUT_ERROR, TransportError } from '@/orvella/code/adapter'
+import { callName, errorReply, hostSpies, mountPage, setUpPageTests, settle, toasts, type AnswerTable } from '@/testing'
 import type { UserInfo } from '@/types'
 import Recruit from './recruit.vue'
 
@@ -106,7 +107,7 @@ describe('applying from the recruitment text', () => {
     expect(page.calls.at(-1)!.args).toEqual(['post', { apply_content: [] }])
     expect(page.store.state.apply.userInfo.promoter_status).toBe(1)
     expect(host.getStorageSync('userInfo')).toMatchObject({ promoter_status: 1 })
-    expect(spies.redirect).toHaveBeenCalledWith({ url: '/promoter/pages/apply' })
+    expect(spies.redirect).toHaveBeenCalledWith(expect.objectContaining({ url: '/promoter/pages/apply' }))
   })
 
   it('counts a text that fits on the screen as read, and opens the apply page when a form is asked', async () => {
@@ -126,6 +127,22 @@ describe('applying from the recruitment text', () => {
     expect(spies.toast).toHaveBeenCalledWith({ title: '您暂未满足成为分销商的条件', icon: 'none' })
     expect(spies.redirect).not.toHaveBeenCalled()
     expect(page.store.state.apply.userInfo.promoter_status).toBe(0)
+  })
+
+  it.each([
+    ['the shop took it', { promoter_status: 1 }, null, 1],
+    ['the shop has none', { promoter_status: 0 }, '未查到本次申请，可重新提交', 2],
+  ])('reads the record again after a direct application timed out: %s', async (_name, record, toast, applications) => {
+    const { page, spies } = open({ answers: { promoter: () => Promise.reject(new TransportError(TIMEOUT_ERROR, undefined, 'timeout')), 'users:info': { id: 21, ...record } } })
+    await settle()
+    page.hook('onReachBottom')
+    await page.wrapper.find('.recruit__text').trigger('click')
+    await settle()
+    expect(toasts(spies.toast)).toEqual(toast ? [[toast, 'none']] : [])
+    await page.wrapper.find('.recruit__text').trigger('click')
+    await settle()
+    expect(page.calls.filter((c) => callName(c) === 'promoter')).toHaveLength(applications)
+    if (!toast) expect(spies.redirect).toHaveBeenCalledWith(expect.objectContaining({ url: '/promoter/pages/apply' }))
   })
 
   it('shares the recruitment under the shopper’s id only when they are a promoter', async () => {

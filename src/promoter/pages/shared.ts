@@ -1,7 +1,13 @@
-// What the promoter pages share: their routes, the settings they read, and the
-// texts of a page whose first load failed.
+// What the promoter pages share: their routes, the settings they read, the
+// texts of a page whose first load failed, and what became of an application
+// whose reply was lost.
 import { defineComponent } from 'vue'
-import type { PromoterPageSetting, PromoterSetting } from '@/types'
+import { failureOf, failureText, TIMEOUT_TEXT } from '@/api/failure'
+import { promoterApi } from '@/api/promoter'
+import { host } from '@/host'
+import type { AppStore } from '@/store'
+import type { ApiClient } from '@/store/client'
+import type { ApplyField, PromoterPageSetting, PromoterSetting, PromoterStatus } from '@/types'
 
 export const ROUTES = {
   centre: '/promoter/pages/index',
@@ -35,6 +41,14 @@ export function codeOf(value: unknown): number | undefined {
   return typeof value === 'string' && /^\s*-?\d{1,9}\s*$/.test(value) ? Number(value) : undefined
 }
 
+const STATUSES: readonly PromoterStatus[] = [-2, -1, 0, 1, 2, 3, 4]
+
+/** A promoter status as the server sends it (2 or "2"); none for anything else. */
+export function promoterStatusOf(value: unknown): PromoterStatus | undefined {
+  const code = codeOf(value)
+  return STATUSES.find((s) => s === code)
+}
+
 /** A server text or number as text; anything else is empty. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
@@ -51,3 +65,51 @@ export const promoterSettings = defineComponent({
     },
   },
 })
+
+/** After an application whose reply was lost: none is in, it may be sent again. */
+export const APPLICATION_NONE = '未查到本次申请，可重新提交'
+
+/** A page that sends applications; `unsure` is set while a lost one could not be looked for yet. */
+export interface ApplyingPage {
+  unsure: boolean
+  readonly $vastel: ApiClient
+  readonly $store: AppStore
+}
+
+type Applied = (status: PromoterStatus | undefined) => Promise<void> | void
+
+/**
+ * Sends the application and hands the status it got to `applied`; a refusal or
+ * no reply is told. After a lost reply (a time-out, an unreadable 2xx) the
+ * shopper's record is read first, and while it cannot be read a tap only looks
+ * again: an application is never sent twice on a doubt.
+ */
+export function sendApplication(page: ApplyingPage, rows: ApplyField[], applied: Applied): Promise<void> {
+  if (page.unsure) return lookForApplication(page, applied)
+  return promoterApi(page.$vastel)
+    .applyPromoter(rows)
+    .then(
+      (reply) => applied(promoterStatusOf(reply.status)),
+      (e: unknown) => {
+        if (failureOf(e).unsure) return lookForApplication(page, applied)
+        const text = failureText(e)
+        if (text) host.showToast({ title: text, icon: 'none' })
+      },
+    )
+}
+
+/** An application in (awaiting review, or a promoter already) goes on as a reply would have; none, or a record that cannot be read, is said. */
+function lookForApplication(page: ApplyingPage, applied: Applied): Promise<void> {
+  return Promise.resolve(page.$store.dispatch('user/getUserInfo')).then(
+    () => {
+      page.unsure = false
+      const status = promoterStatusOf(page.$store.state.apply.userInfo?.promoter_status)
+      if (status === 1 || status === 2) return applied(status)
+      host.showToast({ title: APPLICATION_NONE, icon: 'none' })
+    },
+    () => {
+      page.unsure = true
+      host.showToast({ title: TIMEOUT_TEXT, icon: 'none' })
+    },
+  )
+}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { failureText, pressKey, promptOf, rangeOf, waysOf, withdrawBody, withdrawTemplates, emptyExtra, type KeyboardKey } from './withdrawPage'
+import { TransportError, TIMEOUT_ERROR } from '@/orvella/code/adapter'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import { withdrawalFound, withdrawFailureText, pressKey, promptOf, rangeOf, waysOf, withdrawBody, withdrawTemplates, emptyExtra, type KeyboardKey } from './withdrawPage'
 
 /** The amount after a row of keys, and how many of them vibrated. */
 function type(keys: string, start = ''): [string, number] {
@@ -77,9 +79,38 @@ describe('failure text', () => {
     ['a 403 message', { status: 403, data: { message: '您还不是分销商，无法提现' } }, '您还不是分销商，无法提现'],
     ['the first 422 message', { status: 422, data: [{ field: 'price', message: '可提现佣金不足' }, { message: '其他' }] }, '可提现佣金不足'],
     ['a 422 without a message', { status: 422, data: [] }, '提现失败，请稍后重试'],
-    ['no reply at all', { errMsg: 'request:fail' }, '提现失败，请稍后重试'],
-    ['nothing', undefined, '提现失败，请稍后重试'],
+    // No reply is not a refusal: it says the request did not get through.
+    ['no reply at all', { errMsg: 'request:fail' }, NETWORK_TEXT],
+    ['nothing', undefined, NETWORK_TEXT],
+    ['a time-out', new TransportError(TIMEOUT_ERROR, undefined, 'timeout'), TIMEOUT_TEXT],
+    // The network-error dialog has spoken.
+    ['a 500', { status: 500, data: { message: '服务器错误' } }, ''],
   ])('%s', (_name, failure, text) => {
-    expect(failureText(failure)).toBe(text)
+    expect(withdrawFailureText(failure)).toBe(text)
+  })
+})
+
+describe('a withdrawal whose reply was lost', () => {
+  const sent = { body: { price: '50.5', type: 'bankCard' as const, extra: emptyExtra() }, canCashBefore: '300.00' }
+  const record = (type: string, actual: string, fee: string, status = 0, at = 2000) => ({ type, status, cash: { actual_price: actual, service_charge: fee }, time: { created_time: at } })
+  const older = record('wechat', '117.60', '2.40', 0, 1000)
+  it.each<[string, unknown, unknown, 'made' | 'none' | 'unknown']>([
+    ['what may be withdrawn fell by the amount', { can_cash: '249.50' }, { list: [older] }, 'made'],
+    ['it fell by more (another withdrawal too)', { can_cash: '100.00' }, null, 'made'],
+    ['the newest record is it, the fee cut from it', { can_cash: '300.00' }, { list: [older, record('bankCard', '49.49', '1.01')] }, 'made'],
+    ['the newest record is it, paid whole', null, { list: [record('bankCard', '50.50', '0.00')] }, 'made'],
+    ['nothing fell and the newest record is another', { can_cash: '300.00' }, { list: [record('bankCard', '49.49', '1.01', 0, 500), older] }, 'none'],
+    ['the newest of that amount was refused', { can_cash: '300.00' }, { list: [record('bankCard', '49.49', '1.01', 3)] }, 'none'],
+    ['another way of that amount', { can_cash: '300.00' }, { list: [record('alipay', '49.49', '1.01')] }, 'none'],
+    ['no records this month', { can_cash: '300.00' }, { list: [] }, 'none'],
+    ['the records could not be read', { can_cash: '300.00' }, null, 'unknown'],
+    ['what may be withdrawn could not be read', null, { list: [older] }, 'unknown'],
+    ['neither could be read', null, null, 'unknown'],
+  ])('%s: %s', (_name, centre, records, found) => {
+    expect(withdrawalFound(sent, centre as never, records as never)).toBe(found)
+  })
+
+  it('takes an amount left with its point as the amount', () => {
+    expect(withdrawalFound({ ...sent, body: { ...sent.body, price: '50.' } }, { can_cash: '250.00' } as never, { date: '', list: [] })).toBe('made')
   })
 })

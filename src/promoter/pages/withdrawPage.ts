@@ -1,11 +1,12 @@
 // The withdraw page's rules: the ways and their account fields, the number
 // keyboard's digit rules, the range check when the keyboard closes, the body
-// of the request and what a refusal shows.
+// of the request, what a failure shows, and what a withdrawal whose reply was
+// lost turned out to be.
 import { floatPrice } from '@/libs/function/floatPrice'
 import { toCents } from '@/libs/money'
-import { errorMessage } from '@/mixins/globalMixin'
+import { failureText } from '@/api/failure'
 import type { SubscribeTemplates } from '@/store/setting'
-import type { WithdrawalWay } from '@/types'
+import type { FinanceRecord, FinanceReply, PersonalCenterRecord, WithdrawalWay } from '@/types'
 
 export const WAY_TEXT: Readonly<Record<WithdrawalWay, string>> = {
   wechatDib: '自动到账微信零钱',
@@ -133,12 +134,47 @@ export function withdrawTemplates(templates: SubscribeTemplates | undefined): st
 }
 
 export const WITHDRAW_FAILED = '提现失败，请稍后重试'
+/** After a withdrawal whose reply was lost: it is in the records. */
+export const WITHDRAWAL_MADE = '提现申请已提交'
+/** After a withdrawal whose reply was lost: none was made, it may be sent again. */
+export const WITHDRAWAL_NONE = '未查到本次提现，可重新提交'
 
-/** The refusal's message (a 403's, or the first of a 422 list), else a general text. */
-export function failureText(failure: unknown): string {
-  const message = errorMessage(failure)
-  if (message) return message
-  const data = (failure as { data?: unknown } | null)?.data
-  const own = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined
-  return typeof own === 'string' && own ? own : WITHDRAW_FAILED
+/** What a failed withdrawal tells: a refusal's message (else a general text), no reply, or an unknown outcome. */
+export function withdrawFailureText(failure: unknown): string {
+  return failureText(failure, WITHDRAW_FAILED)
+}
+
+/** A withdrawal sent whose outcome is not known, and what could be withdrawn when it left. */
+export interface SentWithdrawal {
+  body: ReturnType<typeof withdrawBody>
+  canCashBefore: unknown
+}
+
+const cents = (value: unknown): number | undefined => toCents(typeof value === 'string' && value.endsWith('.') ? value.slice(0, -1) : value)
+
+/** The record is a withdrawal of the amount and way sent, not refused. */
+function isThisWithdrawal(record: FinanceRecord | undefined, sent: SentWithdrawal['body'], amount: number): boolean {
+  if (!record || record.type !== sent.type || Number(record.status) === 3) return false
+  const paid = toCents(record.cash?.actual_price)
+  const fee = toCents(record.cash?.service_charge) ?? 0
+  return paid !== undefined && (paid + fee === amount || paid === amount)
+}
+
+/**
+ * Whether a withdrawal whose reply was lost was made, from what was read again:
+ * what may be withdrawn fell by its amount, or the newest record is one of that
+ * amount and way. Either is taken as made, so a doubt never invites a second
+ * withdrawal; "none" needs both reads, and "unknown" is what is left.
+ */
+export function withdrawalFound(sent: SentWithdrawal, centre: PersonalCenterRecord | null, records: FinanceReply | null): 'made' | 'none' | 'unknown' {
+  const amount = cents(sent.body.price)
+  const before = toCents(sent.canCashBefore)
+  const now = toCents(centre?.can_cash)
+  if (amount !== undefined && amount > 0) {
+    if (before !== undefined && now !== undefined && before - now >= amount) return 'made'
+    const list = Array.isArray(records?.list) ? records.list : []
+    const newest = [...list].sort((a, b) => (Number(b?.time?.created_time) || 0) - (Number(a?.time?.created_time) || 0))[0]
+    if (isThisWithdrawal(newest, sent.body, amount)) return 'made'
+  }
+  return centre && records ? 'none' : 'unknown'
 }

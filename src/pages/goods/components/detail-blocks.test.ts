@@ -196,6 +196,7 @@ describe('detail-parameter freight', () => {
     ['without a default address', true, (call: FakeCall) => (call.resource === 'address' ? [] : {}), 0],
     ['without a default address, as a paged empty list', true, (call: FakeCall) => (call.resource === 'address' ? { data: [], headers: { 'X-Pagination-Total-Count': '0' }, status: 200 } : {}), 0],
     ['without a default address, as an empty record', true, (call: FakeCall) => (call.resource === 'address' ? {} : {}), 0],
+    ['without a default address, as an empty reply', true, (call: FakeCall) => (call.resource === 'address' ? undefined : {}), 0],
   ])('%s, and the row asks for one', async (_name, signedIn, answer, freights) => {
     mountBlock(DetailParameter, answer, { goodsId: 5 }, signedIn ? signIn : undefined)
     await flushPromises()
@@ -284,6 +285,7 @@ describe('detail-evaluation', () => {
   it.each([
     ['no review on the first page, whatever the count says', answer({ all: 4 }, []), 0],
     ['a refused request', (call: FakeCall) => (call.resource === 'tabcount' ? errorReply(403, { message: '无权查看' }) : { data: [review] }), 1],
+    ['a list where the counts belong', (call: FakeCall) => (call.resource === 'tabcount' ? [{ all: 4 }] : { data: [review] }), 0],
   ])('shows "暂无评价" with %s', async (_name, reply, toasts) => {
     const toast = vi.spyOn(host, 'showToast')
     mountBlock(DetailEvaluation, reply, { goodsId: 5 })

@@ -1,5 +1,5 @@
 // Texts of the goods detail's parameter rows and their popups.
-import type { GoodsArg, SkuRow } from '@/types'
+import type { FreightRegion, GoodsArg, SkuRow } from '@/types'
 
 /** "已选择:红色/XL" for a chosen row, nothing while none is chosen. */
 export function specText(select: Partial<SkuRow> | null | undefined): string {
@@ -31,14 +31,8 @@ export function freeShippingRule(type: unknown, number: unknown, unit: string): 
   }
 }
 
-export interface Region {
-  province?: string
-  city?: string
-  district?: string
-}
-
 /** "广东省深圳市南山区 ￥10.00"; none when the reply carries no freight. */
-export function freightText(region: Region, price: unknown): string | undefined {
+export function freightText(region: FreightRegion, price: unknown): string | undefined {
   if ((typeof price !== 'string' || !price) && typeof price !== 'number') return undefined
   return `${region.province ?? ''}${region.city ?? ''}${region.district ?? ''} ￥${price}`
 }

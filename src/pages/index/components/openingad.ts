@@ -41,9 +41,3 @@ export function decideOpeningAd(policy: OpeningAdPolicy | undefined | null, flag
   return { show: false, setFlag: true }
 }
 
-export interface OpeningAdFacade {
-  chamfer_skip?: unknown
-  indicator_style?: unknown
-  indicator_color?: string
-  indicator_align?: string
-}

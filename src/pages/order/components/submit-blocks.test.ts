@@ -118,6 +118,17 @@ describe('price block', () => {
     ])
   })
 
+  it('the check mark follows the coupon the page puts back after a failed price', async () => {
+    const block = price({ userCouponId: 1 })
+    await settle()
+    await block.wrapper.find('.submit-price__coupon').trigger('click')
+    await block.wrapper.findAll('.submit-coupon__card')[0].trigger('click')
+    await block.wrapper.setProps({ userCouponId: null })
+    await block.wrapper.setProps({ userCouponId: 1 })
+    const marked = () => block.wrapper.findAll('.submit-coupon__card').map((c) => c.attributes('aria-checked'))
+    expect(marked()).toEqual(['true', 'false', 'false'])
+  })
+
   it('an empty coupon list says so in the row and in the popup; a failed read shows its message', async () => {
     const { toast } = hostSpies()
     const block = price({}, [])

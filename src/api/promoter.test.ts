@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakeNetwork, outcome, testClient, type FakeNetwork } from '@/orvella/code/testing'
 import { platform } from '@/orvella/code/platform'
-import { NotPagedError, promoterApi, type PromoterApi } from './promoterApi'
+import { failureOf } from './failure'
+import { NotPagedError, promoterApi, type PromoterApi } from './promoter'
 
 let net: FakeNetwork
 let api: PromoterApi
@@ -158,6 +159,24 @@ describe('promoterApi replies', () => {
   ])('%s', async (_name, callIt, body, value) => {
     net.answer(() => ({ body }))
     expect(await callIt(api)).toEqual(value)
+  })
+
+  it.each<[string, (a: PromoterApi) => Promise<unknown>, unknown]>([
+    ['personalCenter: a list', (a) => a.personalCenter(), []],
+    ['personalCenter: true', (a) => a.personalCenter(), true],
+    ['applyPromoter: an empty reply', (a) => a.applyPromoter([]), ''],
+    ['financeList: a text', (a) => a.financeList(1, { status: -1 }), 'ok'],
+    ['dynamicDetail: a number', (a) => a.dynamicDetail(3), 3],
+  ])('fails a reply that is not what it promised (%s), as no reply', async (_name, callIt, body) => {
+    net.answer(() => ({ body }))
+    const { ok, value } = await outcome(callIt(api))
+    expect(ok).toBe(false)
+    expect(failureOf(value)).toMatchObject({ kind: 'unreadable', unsure: true })
+  })
+
+  it('keeps only the rows of a page that are records', async () => {
+    net.answer(() => ({ body: [{ id: 1 }, null, 'x', { id: 2 }], headers: PAGED }))
+    expect((await api.promoterzone(1, 2)).data).toEqual([{ id: 1 }, { id: 2 }])
   })
 
   it('rejects with the refused reply unchanged', async () => {

@@ -2,6 +2,9 @@
 // `$vastel` chain. They keep no state and show nothing; the screens decide what
 // a reply or a failure means. Paged lists come back as {data, pagination}.
 //
+// Replies are read with the guards of './records': one of the wrong shape fails
+// the call (UnreadableReply), as a reply that never came would.
+//
 //   promoterApi(this.$vastel).personalCenter().then((detail) => ...).catch(...)
 import { transformPageHeaders } from '@/orvella/code/pagination'
 import type { PagedReply } from '@/orvella/code/types'
@@ -32,26 +35,25 @@ import type {
   RecruitSetting,
   ShortUserRecord,
 } from '@/types'
+import { isRecord, recordOf, UnreadableReply } from './records'
 
 /** The default query of the promoter goods; a record given replaces it whole. */
 export const GOODS_QUERY: PromoterGoodsQuery = { search: '', sort_key: 'created_time', sort_value: 'ASC' }
 
 const SETTING = { include: 'setting' }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
-
 /** A reply without the paging headers cannot be read as a page: the call fails. */
-export class NotPagedError extends Error {
+export class NotPagedError extends UnreadableReply {
   constructor() {
-    super('the reply carries no paging headers')
+    super('a page: it carries no paging headers')
     this.name = 'NotPagedError'
   }
 }
 
-/** The promoter form of a paged reply; the client hands over the whole reply only when it is paged. */
+/** The promoter form of a paged reply, records only; the client hands over the whole reply only when it is paged. */
 export function pageOf<T>(reply: unknown): PromoterPage<T> {
   if (!isRecord(reply) || !isRecord(reply.headers) || !Array.isArray(reply.data)) throw new NotPagedError()
-  return transformPageHeaders(reply as unknown as PagedReply<T>)
+  return transformPageHeaders({ ...reply, data: reply.data.filter(isRecord) } as unknown as PagedReply<T>)
 }
 
 /** The setting's inner `content` record (an empty one when the reply holds none). */
@@ -83,23 +85,23 @@ export function promoterApi($vastel: ApiClient) {
 
     // The promoter account.
     personalCenter(): Promise<PersonalCenterRecord> {
-      return $vastel.promoter('get').then((reply: PersonalCenterRecord) => reply)
+      return $vastel.promoter('get').then((reply: unknown) => recordOf<PersonalCenterRecord>(reply, 'a promoter centre'))
     },
     receiveRecruitToken(inviteId: number | string): Promise<unknown> {
       return $vastel.promoter('get', { behavior: 'recruiting', invite_id: inviteId }).then((reply: unknown) => reply)
     },
     applyMonitoring(): Promise<ApplyCheckRecord> {
-      return $vastel.promoter('get', { behavior: 'apply_check' }).then((reply: ApplyCheckRecord) => reply)
+      return $vastel.promoter('get', { behavior: 'apply_check' }).then((reply: unknown) => recordOf<ApplyCheckRecord>(reply, 'a condition check'))
     },
     applyPromoter(form: ApplyField[] = []): Promise<ApplyReply> {
       const apply_content = form.map(({ name, value }) => ({ name, value }))
-      return $vastel.promoter('post', { apply_content }).then((reply: ApplyReply) => reply)
+      return $vastel.promoter('post', { apply_content }).then((reply: unknown) => recordOf<ApplyReply>(reply, 'an application'))
     },
     applyAudit(): Promise<AuditReply> {
-      return $vastel.promoter('get', { behavior: 'apply_audit' }).then((reply: AuditReply) => reply)
+      return $vastel.promoter('get', { behavior: 'apply_audit' }).then((reply: unknown) => recordOf<AuditReply>(reply, 'an audit'))
     },
     promoterChildCount(): Promise<ChildCountRecord> {
-      return $vastel.promoter('post', { behavior: 'tab' }, {}).then((reply: ChildCountRecord) => reply)
+      return $vastel.promoter('post', { behavior: 'tab' }, {}).then((reply: unknown) => recordOf<ChildCountRecord>(reply, 'the downline counts'))
     },
     promoterChildList(page: number, parent: unknown): Promise<PromoterPage<ChildRecord>> {
       return $vastel
@@ -108,12 +110,12 @@ export function promoterApi($vastel: ApiClient) {
         .then((reply: unknown) => pageOf<ChildRecord>(reply))
     },
     userDetail(id: number | string): Promise<ShortUserRecord> {
-      return $vastel.users('get', { behavior: 'simple_info', UID: id }).then((reply: ShortUserRecord) => reply)
+      return $vastel.users('get', { behavior: 'simple_info', UID: id }).then((reply: unknown) => recordOf<ShortUserRecord>(reply, 'a user'))
     },
 
     // Levels, orders, leaderboard, withdrawals.
     promoterlevel(): Promise<LevelReply> {
-      return $vastel.promoterlevel('get').then((reply: LevelReply) => reply)
+      return $vastel.promoterlevel('get').then((reply: unknown) => recordOf<LevelReply>(reply, 'the levels'))
     },
     promoterorderList(page = 1, { time_type = 'all', time_start = '', time_end = '' }: OrderFilter = {}): Promise<PromoterPage<DistributionOrderRecord>> {
       return $vastel
@@ -122,11 +124,11 @@ export function promoterApi($vastel: ApiClient) {
         .then((reply: unknown) => pageOf<DistributionOrderRecord>(reply))
     },
     promoterOrderCount({ time_type = 'all', time_start = '', time_end = '' }: OrderFilter = {}): Promise<DistributionOrderCount> {
-      return $vastel.promoterorder('get', { time_type, time_start, time_end, behavior: 'count' }).then((reply: DistributionOrderCount) => reply)
+      return $vastel.promoterorder('get', { time_type, time_start, time_end, behavior: 'count' }).then((reply: unknown) => recordOf<DistributionOrderCount>(reply, 'the order counts'))
     },
     rankList(ranking_dimension: string = '', ranking_time?: number | string): Promise<RankReply> {
       // Only a missing period means "1"; an empty one (the summary tab) is sent empty.
-      return $vastel.rank('get', { ranking_dimension, ranking_time: ranking_time === undefined ? 1 : ranking_time }).then((reply: RankReply) => reply)
+      return $vastel.rank('get', { ranking_dimension, ranking_time: ranking_time === undefined ? 1 : ranking_time }).then((reply: unknown) => recordOf<RankReply>(reply, 'a leaderboard'))
     },
     finance(price: number | string = '', type?: string, extra: Record<string, unknown> = {}): Promise<unknown> {
       return $vastel.finance('post', { model: 'promoter' }, { price, type, extra }).then((reply: unknown) => reply)
@@ -134,7 +136,7 @@ export function promoterApi($vastel: ApiClient) {
     financeList(_ignored?: unknown, { model = 'promoter', status, first_day }: FinanceFilter = {}): Promise<FinanceReply> {
       const query: Record<string, unknown> = { model, status }
       if (first_day) query.first_day = first_day
-      return $vastel.finance('get', query).then((reply: FinanceReply) => reply)
+      return $vastel.finance('get', query).then((reply: unknown) => recordOf<FinanceReply>(reply, 'the withdrawal records'))
     },
 
     // Goods and material.
@@ -179,7 +181,7 @@ export function promoterApi($vastel: ApiClient) {
     dynamicDetail(id: number | string): Promise<DynamicRecord> {
       const path = pathId(id)
       if (path === undefined) return Promise.reject(new TypeError(`no dynamic id: ${String(id)}`))
-      return $vastel.promoterzone('get', path).then((reply: DynamicRecord) => reply)
+      return $vastel.promoterzone('get', path).then((reply: unknown) => recordOf<DynamicRecord>(reply, 'a dynamic'))
     },
     dynamicEdit(id: number | string, body: DynamicBody): Promise<unknown> {
       const path = pathId(id)

@@ -1,13 +1,14 @@
 // The task plugin's protocol: every `plugin` call with include "task", the
 // readers that turn its replies into records (a reply of the wrong shape
-// counts as missing), the filling of task texts, the programme's switches and
-// the masked mobile of the binding report. Every task screen and widget, and
-// the user centre's task checks, call the server through `taskApi`.
+// counts as missing: the programme shows nothing for it), the filling of task
+// texts, the programme's switches and the masked mobile of the binding report.
+// Every task screen and widget, and the user centre's task checks, call the
+// server through `taskApi`.
 //
 //   taskApi(this.$vastel).task('perfect').then((task) => ...).catch(() => undefined)
-import { listOf } from '@/libs/pager'
 import type { VastelClient } from '@/orvella/code'
-import type { PointsAccount, PointsLogQuery, PointsLogRow, ScoreRecord, SignRecord, TaskKeyword, TaskMap, TaskRecord } from '@/types'
+import type { PointsAccount, PointsLogQuery, ScoreRecord, SignRecord, TaskKeyword, TaskMap, TaskRecord } from '@/types'
+import { filledRecordOrNull, isRecord, listOf, rowsOf } from './records'
 
 export const TASK_KEYWORDS: readonly TaskKeyword[] = ['signin', 'sustain', 'goods', 'order', 'share', 'browse', 'invite', 'perfect', 'binding']
 
@@ -83,12 +84,8 @@ export const returnsPoints = (manifest: ManifestReader): boolean => !!manifest('
 
 // ---- reply readers
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
-
 /** One record, or none for nothing, a list, an empty record or a text. */
-export function recordOf<T>(reply: unknown): T | null {
-  return isRecord(reply) && Object.keys(reply).length ? (reply as T) : null
-}
+export const recordOf: <T extends object>(reply: unknown) => T | null = filledRecordOrNull
 
 /** A whole number from a number or digit text. */
 function whole(value: unknown): number | undefined {
@@ -119,15 +116,16 @@ export function taskMapOf(reply: unknown): TaskMap | null {
 
 /** The score records of a list reply: the list itself, or the `data` of a paged reply (a server may page any list). */
 export function scoresOf(reply: unknown): ScoreRecord[] {
-  return (listOf(reply) ?? []).filter(isRecord)
+  return rowsOf<ScoreRecord>(reply)
 }
 
 /** The sign-ins with a readable time, in reply order. */
 export function signsOf(reply: unknown): SignRecord[] {
   if (!Array.isArray(reply)) return []
   return reply.flatMap((row) => {
-    const time = isRecord(row) ? whole(row.start_time) : undefined
-    return time !== undefined && time > 0 ? [{ ...(row as object), start_time: time }] : []
+    if (!isRecord(row)) return []
+    const time = whole(row.start_time)
+    return time !== undefined && time > 0 ? [{ ...row, start_time: time }] : []
   })
 }
 
@@ -169,9 +167,9 @@ export function taskApi(client: VastelClient) {
       get('score', { type: 'single', keyword, ...query }).then((r: unknown) => recordOf<ScoreRecord>(r)),
     /** The sign-ins, oldest first. */
     signs: (): Promise<SignRecord[]> => get('sign').then(signsOf),
-    /** One page of the points log (20 rows), as the paged reply. */
+    /** One page of the points log (20 rows), as the paged reply; the pager reads its rows. */
     log: (query: PointsLogQuery, page: number, size = LOG_PAGE_SIZE): Promise<unknown> =>
-      client.plugin('get', { ...TASK, model: 'log', ...query }).page(page, size).then((reply: unknown) => reply as { data?: PointsLogRow[] }),
+      client.plugin('get', { ...TASK, model: 'log', ...query }).page(page, size).then((reply: unknown) => reply),
     /** Whether a goods was counted for the browse task today: the log entries (plain or paged), or none for a reply that is no list. */
     browseLog: (goodsId: number): Promise<unknown[] | null> => get('log', { keyword: 'browse', number: goodsId, status: 0 }).then((r: unknown) => listOf(r) ?? null),
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakeClient } from '@/testing'
 import { makeManifest } from '@/libs/manifest'
 import { appGetters, appModules, storeFactory } from '@/store'
-import { accountOf, recordOf, couponStacking, maskMobile, progressHint, reportMessage, rulesText, signsOf, sprintf, taskApi, taskMapOf, taskOn, taskRemark } from './protocol'
+import { accountOf, recordOf, couponStacking, maskMobile, progressHint, reportMessage, rulesText, signsOf, sprintf, taskApi, taskMapOf, taskOn, taskRemark } from './task'
 
 describe('sprintf', () => {
   it.each([
