@@ -7,6 +7,14 @@ const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholde
 const balance = (page: Page) => topPage(page).getByTestId('balance')
 const addressNames = (page: Page) => topPage(page).locator('.address-row__name')
 
+/** 小周's address in 北京市北京市朝阳区, the detail still to write. */
+async function newAddress(page: Page) {
+  await field(page, '请填写收货人姓名（最多10个字）').fill('小周')
+  await field(page, '请填写手机号码（最多11个数字）').fill('13900139000')
+  await topPage(page).getByText('请选择所在地区').click()
+  for (const name of ['北京市', '北京市', '朝阳区']) await page.getByRole('option', { name, exact: true }).click()
+}
+
 test.describe('user centre', () => {
   test('a signed-out shopper signs in from the user centre and comes back to the balance', async ({ page, openApp }) => {
     await openApp('/pages/user/index')
@@ -59,10 +67,7 @@ test.describe('shipping addresses', () => {
     await openApp('/pages/user/shipping-address')
     await expect(addressNames(page)).toHaveText(['小林', '林妈妈'])
     await tap(page, '新增收货地址')
-    await field(page, '请填写收货人姓名（最多10个字）').fill('小周')
-    await field(page, '请填写手机号码（最多11个数字）').fill('13900139000')
-    await topPage(page).getByText('请选择所在地区').click()
-    for (const name of ['北京市', '北京市', '朝阳区']) await page.getByRole('option', { name, exact: true }).click()
+    await newAddress(page)
     await expect(topPage(page).getByText('北京市/北京市/朝阳区')).toBeVisible()
     await field(page, '如街道、小区、门牌号、楼栋号等').fill('建国路88号')
     await topPage(page).getByRole('switch').click()
@@ -90,10 +95,7 @@ test.describe('shipping addresses', () => {
     await openApp('/pages/user/shipping-address')
     await expect(addressNames(page)).toHaveText(['小林', '林妈妈'])
     await tap(page, '新增收货地址')
-    await field(page, '请填写收货人姓名（最多10个字）').fill('小周')
-    await field(page, '请填写手机号码（最多11个数字）').fill('13900139000')
-    await topPage(page).getByText('请选择所在地区').click()
-    for (const name of ['北京市', '北京市', '朝阳区']) await page.getByRole('option', { name, exact: true }).click()
+    await newAddress(page)
     await field(page, '如街道、小区、门牌号、楼栋号等').fill('建国路88号')
     shop.controls.queue({ resource: 'address', method: 'POST', text: '<!DOCTYPE html><html><body>系统维护中，请稍后再来</body></html>' })
     await tap(page, '保存并使用')

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { host } from '@/host'
 import { fakeClient } from '@/testing'
-import type { AddressRecord } from '@/types'
+import { addressRow } from '@/testing/addresses'
 import { addressApi, addressOf, addressRows, editFormOf, newAddressId } from './address'
 import { UnreadableReply } from './records'
 
-const row = (id: number, change: Partial<AddressRecord> = {}): AddressRecord => ({
-  id,
-  name: `收货人${id}`,
-  mobile: '13800138000',
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  address: `科技园${id}号`,
-  status: 0,
-  ...change,
-})
+const row = addressRow
 
 describe('address fields', () => {
   it('reads a reply as a form and keeps only addresses with an id in a list', () => {

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { addressRow } from '@/testing/addresses'
 import type { AddressRecord } from '@/types'
 import { applyHandOff, createdIn, emptyForm, isDuplicate, listModeOf, readHandOff, regionText, updatedIn } from './addresses'
 
-const row = (id: number, change: Partial<AddressRecord> = {}): AddressRecord => ({
-  id,
-  name: `收货人${id}`,
-  mobile: '13800138000',
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  address: `科技园${id}号`,
-  status: 0,
-  ...change,
-})
+const row = addressRow
 const ROWS = [row(1, { status: 1 }), row(2), row(3)]
 const brief = (rows: AddressRecord[]) => rows.map((r) => `${r.id}${r.status ? '*' : ''}:${r.address}`)
 const form = (change: Partial<AddressRecord> = {}) => {

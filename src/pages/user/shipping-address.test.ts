@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { host } from '@/host'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type FakeCall } from '@/testing'
+import { addressRow } from '@/testing/addresses'
 import { noReply } from '@/testing/failures'
 import { realBackend } from '@/testing/wire'
 import type { AddressRecord } from '@/types'
@@ -10,17 +11,8 @@ import ShippingAddress from './shipping-address.vue'
 
 setUpPageTests()
 
-const row = (id: number, change: Partial<AddressRecord> = {}): AddressRecord => ({
-  id,
-  name: `收货人${id}`,
-  mobile: '13800138000',
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  address: `科技园${id}号`,
-  status: id === 1 ? 1 : 0,
-  ...change,
-})
+// The first is the default.
+const row = (id: number, change: Partial<AddressRecord> = {}): AddressRecord => addressRow(id, { status: id === 1 ? 1 : 0, ...change })
 const ROWS = [row(1), row(2), row(3)]
 
 function openList(query: Record<string, string> = {}, reply: unknown = ROWS) {
