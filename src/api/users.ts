@@ -8,7 +8,8 @@ import type { ApiClient } from '@/store/client'
 import type { OrderTotal, UserInfo } from '@/types'
 import { recordOf, UnreadableReply } from './records'
 
-const emptyTotal = (): OrderTotal => ({ noevaluate: 0, orderafter: 0, unpaid: 0, unreceived: 0, unsent: 0 })
+/** Every order count 0. */
+export const emptyTotal = (): OrderTotal => ({ noevaluate: 0, orderafter: 0, unpaid: 0, unreceived: 0, unsent: 0 })
 
 /** The tab counts of a reply; a count that is missing or no whole number 0 or more reads as 0. */
 export function orderTotalOf(reply: Record<string, unknown>): OrderTotal {

@@ -2,11 +2,11 @@
 // show: order counters, usable coupons, the address cache of the goods detail
 // pickers and the become-distributor flag.
 import type { ActionContext, ActionTree, GetterTree, Module, MutationTree } from 'vuex'
-import { host } from '@/host'
 import { addressApi } from '@/api/address'
 import { couponApi } from '@/api/coupon'
 import { loginApi } from '@/api/login'
-import { usersApi } from '@/api/users'
+import { emptyTotal, usersApi } from '@/api/users'
+import { host } from '@/host'
 import { LocalCache } from '@/orvella/code/LocalCache'
 import type { AddressRow, OrderTotal, UserInfo } from '@/types'
 import type { RootState } from './index'
@@ -21,8 +21,6 @@ export interface UserState {
   /** Whose figures these are: they are dropped when another shopper signs in or the login ends. */
   owner: string
 }
-
-const emptyTotal = (): OrderTotal => ({ noevaluate: 0, orderafter: 0, unpaid: 0, unreceived: 0, unsent: 0 })
 
 type Ctx = ActionContext<UserState, RootState>
 
