@@ -14,8 +14,6 @@ export const USER_MISSING = '用户不存在'
 // How long the "no such user" toast shows before the registration page opens.
 const REGISTER_DELAY = 1000
 
-export { answered } from '@/libs/answered'
-
 export function toastText(title: string): void {
   host.showToast({ title, icon: 'none' })
 }
