@@ -67,3 +67,17 @@ export function pageReply<T extends object>(reply: unknown, what: string): Paged
 export function bodyOf(reply: unknown): unknown {
   return isRecord(reply) && isRecord(reply.headers) && isPagedReply(reply.headers as Record<string, string>) && 'data' in reply ? reply.data : reply
 }
+
+/**
+ * A page as `pageReply` reads it, but no value fails the call: for lists
+ * whose rows shown an empty answer must never replace.
+ */
+export function listPage<T extends object>(reply: unknown, what: string): Paged<T> {
+  if (reply === undefined || reply === null) throw new UnreadableReply(what)
+  return pageReply<T>(reply, what)
+}
+
+/** None for an empty reply (a 2xx without a body), where a screen keeps what it shows; any other reply is read by `read`. */
+export function orNone<R>(reply: unknown, read: (reply: unknown) => R): R | null {
+  return reply === undefined || reply === null ? null : read(reply)
+}
