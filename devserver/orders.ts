@@ -4,11 +4,13 @@
 // Orders are the shopper's rows of kind "orders"; money is kept in whole cents
 // while it is worked out and written as decimal text with two places.
 import { randomBytes } from 'node:crypto'
-import { findGoods, freightTo, onSale, showParam, type SeedGoods, type SeedSkuRow } from './catalogue'
+import { findGoods, freightTo, onSale, showParam } from './catalogue'
+import type { SeedGoods, SeedSkuRow } from './shop-records'
 import { appliesTo, grantCoupon, ownedCoupons, usable, type OwnedCoupon } from './coupons'
 import { cartLines } from './resources/cart'
 import { FixtureError, invalid } from './protocol'
-import { nextId, shopperRows, type FixtureState, type ShopperRecord } from './state'
+import { nextId, shopperRows } from './state'
+import type { FixtureState, ShopperRecord } from './records'
 import { logPoints, scoreRows } from './tasks'
 import { centsText, shareOf, toCents } from '../src/libs/money'
 import type { AddressRecord, OrderGoodsRow, OrderPreview, OrderRecord, OrderStatus, OrderTabKey, OrderTotal, PreviewGoodsRow } from '../src/types'

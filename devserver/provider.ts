@@ -5,7 +5,7 @@
 // still unpaid, is taken.
 import type { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import type { FixtureServer } from './app'
+import type { FixtureServer } from './types'
 import { providerPaid } from './orders'
 import { FixtureError } from './protocol'
 
