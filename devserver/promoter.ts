@@ -2,7 +2,7 @@
 // the recruitment text, the agreement, the levels, and each shopper's promoter
 // account: commission, downline, sales, the level-change notice, the refusal
 // reason of an application. The forms the promoter pages read are built here;
-// the condition check reads the shopper's orders (orders.ts).
+// the condition check reads the shopper's orders (order-life.ts).
 import { centsText, toCents } from '../src/libs/money'
 import { FixtureError, type ApiContext } from './protocol'
 import type { FixtureState, ShopperRecord } from './records'

@@ -6,7 +6,7 @@
 import type { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import type { FixtureServer } from './types'
-import { providerPaid } from './orders'
+import { providerPaid } from './order-payment'
 import { FixtureError } from './protocol'
 
 export const PROVIDER_PATH = '/__provider__/notify'
