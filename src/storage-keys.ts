@@ -1,5 +1,5 @@
 // Names of the keys the app keeps in the host's storage.
-import { isRecord } from '@/api/records'
+import { isRecord } from '@/api/is-record'
 
 /**
  * The shared cache and hand-off keys, published as `$storageKey`. Each entry's

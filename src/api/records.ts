@@ -3,13 +3,10 @@
 // reply (UnreadableReply), or as none where the server may answer with nothing.
 import { isPagedReply } from '@/orvella/code/http'
 import { listOf } from '@/orvella/code/pagination'
+import { isRecord } from './is-record'
 
-export { listOf }
+export { isRecord, listOf }
 
-/** An object that is not a list: a record of the server, a reply, a failure. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** A reply a wrapper cannot read as what it promised; the screen treats it as a failed call. */
 export class UnreadableReply extends Error {
