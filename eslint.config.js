@@ -30,7 +30,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.ts', 'src/host/testing.ts'],
+    files: ['**/*.test.ts', 'src/testing/host-app.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {

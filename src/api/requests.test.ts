@@ -3,7 +3,7 @@
 // password, the mobile and profile saves, and the task log.
 import { afterEach, describe, expect, it } from 'vitest'
 import { host } from '@/host'
-import type { Sent } from '@/orvella/code/testing'
+import type { Sent } from '@/testing/network'
 import { realBackend, wire, type Wire } from '@/testing/wire'
 import type { ApiClient } from '@/store/client'
 import { loginApi } from './login'

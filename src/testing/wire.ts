@@ -1,6 +1,6 @@
 // Requests as they leave the real client, for tables of what a screen sends:
 // the client over a scripted network, and each request reduced to its wire form.
-import { fakeNetwork, testClient, type Answer as NetAnswer, type Sent } from '@/orvella/code/testing'
+import { fakeNetwork, testClient, type Answer as NetAnswer, type Sent } from '@/testing/network'
 import type { FixtureBackend } from './fixture'
 
 /** A real client over a scripted network, in the shape `mountPage` takes for a server. */

@@ -16,7 +16,7 @@ import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import { resetApplyState } from '@/store/apply'
 import { fakeWechat } from '@/testing'
 import { LocalCache } from './LocalCache'
-import { fakeNetwork, testClient, type FakeNetwork } from './testing'
+import { fakeNetwork, testClient, type FakeNetwork } from '@/testing/network'
 import type { VastelClient } from './types'
 
 const MAINTENANCE = '<!DOCTYPE html><html><body>系统维护中，请稍后再来</body></html>'
