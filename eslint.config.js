@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
@@ -28,7 +30,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.ts', 'src/host/testing.ts'],
+    files: ['**/*.test.ts', 'src/testing/host-app.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
@@ -52,5 +54,22 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // No import circles, type-only imports included: shared types live in modules that import no code.
+    // src/store joins once its own circles are gone.
+    files: ['src/orvella/**/*.ts', 'devserver/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.js', '.json'],
+          tsconfig: { configFile: fileURLToPath(new URL('./tsconfig.json', import.meta.url)) },
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
   },
 )

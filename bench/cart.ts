@@ -17,7 +17,8 @@
 import type { Browser, Page } from 'playwright-core'
 import { catalogueOf, showParam } from '../devserver/catalogue'
 import { cartLines } from '../devserver/resources/cart'
-import { nextId, type FixtureState } from '../devserver/state'
+import { nextId } from '../devserver/state'
+import type { FixtureState } from '../devserver/records'
 import { SEED_TOKEN } from '../devserver/test-support'
 import { CPU_SLOWDOWN, gzipFixture, median, PHONE, repeat, slowCpu, withChromium } from './lib'
 

@@ -9,7 +9,7 @@
 //
 //   npx vite build && npx tsx bench/catalogue.ts [--save FILE] [--before FILE]
 import { createFixtureServer } from '../devserver/app'
-import type { SeedGoods } from '../devserver/catalogue'
+import type { SeedGoods } from '../devserver/shop-records'
 import { appendPage, benchArgs, CPU_SLOWDOWN, domAndHeap, loadNote, median, PHONE, photo, printTable, saveFigures, shownCount, slowCpu, withChromium, type Row } from './lib'
 
 const BENCH = 'catalogue'

@@ -11,7 +11,7 @@
 //
 //   npx vite build && npx tsx bench/task-centre.ts [runs]
 import type { Browser, Page } from 'playwright-core'
-import type { SeedGoods } from '../devserver/catalogue'
+import type { SeedGoods } from '../devserver/shop-records'
 import { appendPage, CPU_SLOWDOWN, domAndHeap, gzipFixture, median, PHONE, photo, repeat, shownCount, slowCpu, withChromium } from './lib'
 
 const RUNS = Number(process.argv[2] ?? 5)

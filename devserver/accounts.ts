@@ -4,8 +4,8 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ApiContext } from './protocol'
-import { publicRecord } from './resources/users'
-import { issueToken, nextId, shopperRows, type FixtureState, type ShopperRecord } from './state'
+import { issueToken, nextId, shopperRows } from './state'
+import type { FixtureState, ShopperRecord } from './records'
 import type { CouponRecord, UserCoupon, UserInfo } from '../src/types'
 
 /** Every WeChat code stands for the one WeChat account on the test phone; 小林 owns it in the seed. */
@@ -42,6 +42,12 @@ export function shopperByMobile(state: FixtureState, mobile: string): ShopperRec
 export function shopperByOpenid(state: FixtureState, openid: string): ShopperRecord | undefined {
   for (const shopper of state.shoppers.values()) if (shopper.openid === openid) return shopper
   return undefined
+}
+
+/** The shopper's record as the app keeps it (no password, WeChat identity or server flags). */
+export function publicRecord(shopper: ShopperRecord): UserInfo {
+  const { password: _p, openid: _o, welcome_coupons: _w, ...rest } = shopper
+  return rest
 }
 
 /** A fresh token and the shopper's record, as the app stores them under `token` and `userInfo`. */

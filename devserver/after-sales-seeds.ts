@@ -7,7 +7,8 @@
 import { afterSalesRows, RETURN_ADDRESS, syncOrder, type StoredAfterSales } from './after-sales'
 import { findGoods, showParam } from './catalogue'
 import { orderRows, type StoredGoodsRow, type StoredOrder } from './orders'
-import { nextId, type FixtureState } from './state'
+import { nextId } from './state'
+import type { FixtureState } from './records'
 import { centsText, toCents } from '../src/libs/money'
 import type { AfterSalesRecord, AfterSalesStatus, AfterSalesType } from '../src/types'
 

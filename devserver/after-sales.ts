@@ -7,7 +7,8 @@
 // whole cents and cut down, as the app does.
 import { FixtureError, invalid } from './protocol'
 import { orderRows, type StoredGoodsRow } from './orders'
-import { nextId, shopperRows, type FixtureState, type ShopperRecord } from './state'
+import { nextId, shopperRows } from './state'
+import type { FixtureState, ShopperRecord } from './records'
 import { centsText, shareOf, sumCents, toCents } from '../src/libs/money'
 import type { AfterSalesGoodsRow, AfterSalesRecord, AfterSalesStatus, AfterSalesType, ReturnAddress, ReturnParcel } from '../src/types'
 

@@ -1,7 +1,7 @@
 // The one script path of the shop server: /index.php?q=/app/vexamart/<resource>[/<ids>]&...
 import type { Context } from 'hono'
-import type { FixtureServer } from './app'
-import type { CallRecord, ControlBook } from './controls'
+import type { CallRecord, FixtureServer } from './types'
+import type { ControlBook } from './controls'
 import {
   API_PREFIX,
   type ApiContext,
@@ -13,7 +13,7 @@ import {
   type ResourceDefinition,
   resourceNeedsShopper,
 } from './protocol'
-import type { ShopperRecord } from './state'
+import type { ShopperRecord } from './records'
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 

@@ -8,16 +8,20 @@ import { createAdaptorServer } from '@hono/node-server'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { handleApi } from './api'
-import { ControlBook, type FixtureControls, mountControls } from './controls'
+import { ControlBook, mountControls } from './controls'
 import { compressReplies, servePlaceholder, serveStatic, staticRoots } from './files'
 import { errorBody, FixtureError, PAGE_HEADERS, type ResourceDefinition } from './protocol'
 import { resources as builtIn } from './resources/index'
-import { type AppSettings, resolveSettings } from './settings'
-import { type FixtureState, loadSeed, reseed, seedState } from './state'
+import { resolveSettings } from './settings'
+import { loadSeed, reseed, seedState } from './state'
 import { registerShopControls } from './test-controls'
 import { seedOrders } from './order-seeds'
 import { seedPromoterRecords } from './promoter-seeds'
 import { mountProvider } from './provider'
+import type { AppSettings, FixtureServer, ListeningServer, ResolvedOptions } from './types'
+
+// The server's own types, for the tests and scripts that start one.
+export type { FixtureServer, ListeningServer } from './types'
 
 export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -33,30 +37,6 @@ export interface FixtureServerOptions {
   resources?: readonly ResourceDefinition[]
   /** Folder of the seed files; the shop's own seed by default. */
   dataDir?: string
-}
-
-export interface ResolvedOptions {
-  testMode: boolean
-  appDir: string
-  testAppDir: string
-  apiDelayMs: number
-  dataDir: string
-}
-
-export interface ListeningServer {
-  port: number
-  url: string
-  close(): Promise<void>
-}
-
-export interface FixtureServer {
-  app: Hono
-  state: FixtureState
-  controls: FixtureControls
-  settings: AppSettings
-  options: ResolvedOptions
-  /** Port 0 (the default) picks a free port. */
-  listen(port?: number, host?: string): Promise<ListeningServer>
 }
 
 function resolveOptions(options: FixtureServerOptions): ResolvedOptions {

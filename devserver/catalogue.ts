@@ -2,75 +2,9 @@
 // coupon scopes (devserver/data/goods.json), and the forms the app reads them
 // in: the list form, the picker form (`type` "param") and the detail form.
 import { bodyRecord, invalid, paged, type ApiContext, type Reply } from './protocol'
-import type { FixtureState } from './state'
+import type { FixtureState } from './records'
+import type { Catalogue, CouponScope, SeedGoods } from './shop-records'
 import type { CouponRecord, GoodsRecord } from '../src/types'
-
-export interface SeedSkuRow {
-  goods_id: number
-  param_value: string
-  price: string
-  stocks: number
-  task_price?: string
-  task_stock?: number
-  task_number?: number
-  task_limit?: number
-}
-
-export interface SeedGoods {
-  id: number
-  name: string
-  /** Groups the goods is listed in. */
-  group_ids: number[]
-  /** 1 on sale, 0 withdrawn. */
-  status: number
-  /** The shop's own order: higher first. */
-  sort: number
-  is_recommend: number
-  created_time: number
-  slideshow: string[]
-  price: string
-  stocks: number
-  sales: number
-  virtual_sales: number
-  min_number: number
-  limit_buy_status: number
-  limit_buy_value: number
-  param_type: number
-  param: { image_status: number; param_data: { name: string; image_status: number; value: { value: string; image: string }[] }[]; goods_data: SeedSkuRow[] }
-  task?: { task_price: string; task_number: number; task_stock: number; task_limit: number }
-  [field: string]: unknown
-}
-
-/** A coupon offer and the goods it can be used on. */
-export type CouponScope = Omit<CouponRecord, 'id'> & {
-  scope?: 'all'
-  group_ids?: number[]
-  goods_ids?: number[]
-}
-
-/** A goods group; `parent_id` 0 for a top-level one, whose `type` picks the categories template. */
-export interface GroupSeed {
-  id: number
-  parent_id: number
-  name: string
-  icon: string
-  type: number
-  goods_show: number
-}
-
-/** Freight to a province; the default for any other. */
-export interface FreightTable {
-  default: string
-  provinces: Record<string, string>
-}
-
-export interface Catalogue {
-  groups: GroupSeed[]
-  /** Coupon id → the offer and the goods it can be used on. */
-  coupons: Record<string, CouponScope>
-  freight: FreightTable
-  goods: SeedGoods[]
-}
 
 // Fields the shop keeps for itself.
 const SERVER_ONLY = new Set(['group_ids', 'status', 'sort', 'is_recommend', 'created_time'])

@@ -1,25 +1,8 @@
 // Test controls: browser and unit tests steer the fixture shop through these,
 // in process (`server.controls`) or over HTTP under /__test__/ in test mode.
 import type { Context, Hono } from 'hono'
-import type { FixtureServer } from './app'
 import { errorBody, FixtureError } from './protocol'
-import type { TokenStatus } from './state'
-
-export interface QueueRule {
-  resource: string
-  /** Any method when missing. */
-  method?: string
-  status?: number
-  body?: unknown
-  /** A body sent as it stands instead of as JSON: a maintenance page, a cut-off reply. */
-  text?: string
-  headers?: Record<string, string>
-  delayMs?: number
-  /** The call waits until `release(hold)` (or a reset), then goes on as the rest of the rule says. */
-  hold?: string
-  /** How many matching calls the rule answers; 1 when missing. */
-  times?: number
-}
+import type { CallRecord, ControlFn, FixtureControls, FixtureServer, QueueRule } from './types'
 
 export interface QueuedRule {
   resource: string
@@ -29,45 +12,6 @@ export interface QueuedRule {
   delayMs: number
   hold?: string
   times: number
-}
-
-export interface CallRecord {
-  /** As sent on the wire: "GET", "POST"... */
-  method: string
-  resource: string
-  ids: (number | string)[]
-  query: Record<string, string>
-  /** Names in lower case. */
-  headers: Record<string, string>
-  body: unknown
-  /** Status of the reply, set once it is known. */
-  status?: number
-  /** What the bearer token sent with the call stood for; missing when none was sent. */
-  bearer?: TokenStatus | 'unknown'
-  /** The shopper a valid bearer token signed in. */
-  shopper?: number
-  /** What a token sent in the body stood for, as `bearer` for the header. */
-  bodyToken?: TokenStatus | 'unknown'
-  time: number
-}
-
-export interface CallFilter {
-  resource?: string
-  method?: string
-}
-
-export type ControlFn = (input: unknown, server: FixtureServer) => unknown
-
-export interface FixtureControls {
-  /** Seeds the shop again and empties the queue and the call log. */
-  reset(): void
-  queue(rule: QueueRule): void
-  /** Lets the calls held under this name go on, and any that arrive later; answers how many were waiting. */
-  release(name: string): number
-  calls(filter?: CallFilter): CallRecord[]
-  /** Adds a control, reachable as POST /__test__/<name>. */
-  register(name: string, fn: ControlFn): void
-  run(name: string, input?: unknown): Promise<unknown>
 }
 
 const BUILT_IN = new Set(['reset', 'queue', 'release', 'calls'])

@@ -1,9 +1,11 @@
 // The coupons a shopper owns (rows of kind "coupons"): which ones an order
 // can use, which ones an order earned, and the usable count; the coupon
 // pages' lists and details, and the shop's offers for the coupon block.
-import { catalogueOf, type CouponScope, type SeedGoods } from './catalogue'
+import { catalogueOf } from './catalogue'
+import type { CouponScope, SeedGoods } from './shop-records'
 import { FixtureError, invalid, ok, paged, requireShopper, type ApiContext, type Reply } from './protocol'
-import { nextId, shopperRows, type FixtureState } from './state'
+import { nextId, shopperRows } from './state'
+import type { FixtureState } from './records'
 import type { CouponRecord, UserCoupon, UserCouponStatus } from '../src/types'
 
 /** An owned coupon; `order_sn` names the order that earned it. */

@@ -5,7 +5,8 @@
 import { centsText, toCents } from '../src/libs/money'
 import { invalid, type ApiContext } from './protocol'
 import { promoterSetting } from './promoter'
-import { shopperRows, type FixtureState, type ShopperRecord } from './state'
+import { shopperRows } from './state'
+import type { FixtureState, ShopperRecord } from './records'
 import type { ChildCountRecord, ChildRecord, DistributionOrderCount, DistributionOrderRecord, RankKey, RankReply, RankRow } from '../src/types'
 import { dayStart } from './finance'
 

@@ -3,7 +3,8 @@
 // deletes, and a like is the signed-in shopper's own, toggled.
 import { findGoods } from './catalogue'
 import { bodyRecord, FixtureError, invalid, type ApiContext } from './protocol'
-import { nextId, shopperRows, type FixtureState, type ShopperRecord } from './state'
+import { nextId, shopperRows } from './state'
+import type { FixtureState, ShopperRecord } from './records'
 import type { DynamicRecord } from '../src/types'
 
 export interface DynamicRow {

@@ -6,7 +6,7 @@
 import { FixtureError, invalid } from './protocol'
 import { afterSalesRows, RETURN_ADDRESS } from './after-sales'
 import { orderRows } from './orders'
-import type { FixtureState, ShopperRecord } from './state'
+import type { FixtureState, ShopperRecord } from './records'
 import { timeFormat } from '../src/libs/function/timeFormat'
 import type { LogisticsTrace, TraceEntry } from '../src/types'
 

@@ -4,7 +4,8 @@
 import { centsText, shareOf, toCents } from '../src/libs/money'
 import { FixtureError, invalid, type ApiContext } from './protocol'
 import { accountOf } from './promoter'
-import { nextId, shopperRows, type FixtureState, type ShopperRecord } from './state'
+import { nextId, shopperRows } from './state'
+import type { FixtureState, ShopperRecord } from './records'
 import type { FinanceRecord, WithdrawalStatus, WithdrawalWay } from '../src/types'
 
 export const WAYS: readonly WithdrawalWay[] = ['wechatDib', 'wechat', 'alipay', 'bankCard']

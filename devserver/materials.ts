@@ -3,7 +3,7 @@
 // in its goods' name, and counted each time a promoter shares one.
 import { findGoods, listRecord } from './catalogue'
 import { FixtureError, invalid, type ApiContext } from './protocol'
-import type { FixtureState } from './state'
+import type { FixtureState } from './records'
 import type { MaterialRecord } from '../src/types'
 
 const goodsName = (m: MaterialRecord): string => (m.goods && !Array.isArray(m.goods) && typeof m.goods.name === 'string' ? m.goods.name : '')

@@ -4,7 +4,8 @@
 import { seedAfterSales } from './after-sales-seeds'
 import { findGoods, freightTo, showParam } from './catalogue'
 import { AWAITING_PAYMENT, orderRows, type StoredGoodsRow, type StoredOrder } from './orders'
-import { nextId, shopperRows, type AddressSeed, type FixtureState } from './state'
+import { nextId, shopperRows } from './state'
+import type { AddressSeed, FixtureState } from './records'
 import { centsText, toCents } from '../src/libs/money'
 import type { OrderBuyer, ParcelRecord } from '../src/types'
 

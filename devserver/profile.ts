@@ -2,7 +2,7 @@
 // the account, "setting" stores it. Only the profile fields are taken from the
 // body; the rest of the record the app sends back is left as the server has it.
 import { invalid, type ApiContext } from './protocol'
-import type { ShopperRecord } from './state'
+import type { ShopperRecord } from './records'
 
 const TEXTS = { realname: 10, birthday: 20, area: 100, wechat: 20, province: 30, city: 30, district: 30 } as const
 

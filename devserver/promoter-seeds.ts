@@ -5,7 +5,7 @@ import { seedDistribution } from './distribution'
 import { seedDynamics } from './dynamics'
 import { seedWithdrawals } from './finance'
 import { seedMaterials } from './materials'
-import type { FixtureState } from './state'
+import type { FixtureState } from './records'
 
 /** Run after every seeding of the state. */
 export function seedPromoterRecords(state: FixtureState): void {

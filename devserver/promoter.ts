@@ -2,53 +2,13 @@
 // the recruitment text, the agreement, the levels, and each shopper's promoter
 // account: commission, downline, sales, the level-change notice, the refusal
 // reason of an application. The forms the promoter pages read are built here;
-// the condition check reads the shopper's orders (orders.ts).
+// the condition check reads the shopper's orders (order-life.ts).
 import { centsText, toCents } from '../src/libs/money'
-import type { FixtureServer } from './app'
 import { FixtureError, type ApiContext } from './protocol'
-import type { FixtureState, ShopperRecord } from './state'
-import type { ApplyField, LevelRecord, LevelReply, PersonalCenterRecord, PromoterSetting } from '../src/types'
-
-export interface LevelSeed {
-  id: number
-  name: string
-  first: number
-  second: number
-  third: number
-  is_auto: number
-  update_type: 1 | 2
-  condition: Record<ConditionKey, { checked: boolean; num: number | string }>
-}
-
-export type ConditionKey = 'all_children' | 'total_money' | 'total_bonus'
-
-export interface PromoterAccount {
-  level_id?: number
-  all_commission_amount?: string
-  commission?: string
-  can_cash?: string
-  is_withdrawal?: string
-  wait_account?: string
-  promoter_order_number?: number
-  all_children?: number
-  /** Sales the promoter brought. */
-  total_money?: string
-  /** Commission earned, for the level conditions. */
-  total_bonus?: string
-  /** 1 raised, -1 lowered: told once, with the next centre record. */
-  down_level_status?: -1 | 0 | 1
-  /** Why the last application was refused. */
-  note?: string
-  apply_content?: ApplyField[]
-}
-
-export interface PromoterShop {
-  recruit: { title: string; content: string }
-  agreement: { agreement_title: string; agreement_content: string }
-  levels: LevelSeed[]
-  /** Shopper id → account. */
-  accounts: Record<string, PromoterAccount>
-}
+import type { FixtureState, ShopperRecord } from './records'
+import type { ConditionKey, LevelSeed, PromoterAccount, PromoterShop } from './shop-records'
+import type { FixtureServer } from './types'
+import type { LevelRecord, LevelReply, PersonalCenterRecord, PromoterSetting } from '../src/types'
 
 const CONDITION_NAMES: Record<ConditionKey, string> = { all_children: '团队人数', total_money: '销售额', total_bonus: '累计佣金' }
 const CONDITION_ORDER: ConditionKey[] = ['all_children', 'total_money', 'total_bonus']

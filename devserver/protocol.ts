@@ -1,6 +1,6 @@
 // The shop server's reply forms, and the small API every resource file uses.
-import type { FixtureServer } from './app'
-import type { FixtureState, ShopperRecord } from './state'
+import type { FixtureServer } from './types'
+import type { FixtureState, ShopperRecord } from './records'
 
 export const API_PREFIX = '/app/vexamart/'
 

@@ -5,8 +5,8 @@
 // still unpaid, is taken.
 import type { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import type { FixtureServer } from './app'
-import { providerPaid } from './orders'
+import type { FixtureServer } from './types'
+import { providerPaid } from './order-payment'
 import { FixtureError } from './protocol'
 
 export const PROVIDER_PATH = '/__provider__/notify'

@@ -2,7 +2,8 @@
 // and their counts. The shop decides which review belongs to which tab.
 import { orderRows } from './orders'
 import { invalid } from './protocol'
-import type { EvaluationSeed, FixtureState, ShopperRecord } from './state'
+import type { FixtureState, ShopperRecord } from './records'
+import type { EvaluationSeed } from './shop-records'
 import type { EvaluationRecord, ReviewCounts, ReviewTabKey } from '../src/types'
 
 export const REVIEW_TABS = {

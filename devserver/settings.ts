@@ -3,12 +3,7 @@
 // and the repo's .env after it.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-
-export interface AppSettings {
-  AppID: string
-  AppSecret: string
-  AppType: string
-}
+import type { AppSettings } from './types'
 
 /** Reads KEY=VALUE lines; comments, blank lines and surrounding quotes are dropped. */
 export function parseDotEnv(text: string): Record<string, string> {

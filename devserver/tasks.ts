@@ -6,7 +6,9 @@
 // the seed, relative to today, when first used.
 import { findGoods } from './catalogue'
 import { invalid } from './protocol'
-import { nextId, shopperRows, type FixtureState, type PointsBook, type TaskReport, type TaskSeed } from './state'
+import { nextId, shopperRows } from './state'
+import type { FixtureState, PointsBook, TaskReport } from './records'
+import type { TaskSeed } from './shop-records'
 
 /** The task keywords the programme knows; one the shop has not set up answers no record. */
 export const TASK_KEYWORDS = ['signin', 'sustain', 'goods', 'order', 'share', 'browse', 'invite', 'perfect', 'binding']

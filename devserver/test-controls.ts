@@ -1,6 +1,6 @@
 // Test controls of the shop's own: ways for a test to put the shop into the
 // state it needs. Reachable as POST /__test__/<name> in test mode.
-import type { FixtureServer } from './app'
+import type { FixtureServer } from './types'
 import { sellerStep, type SellerAction, type SellerInput } from './after-sales'
 import { grantCoupon, grantCoupons } from './coupons'
 import { setRunStatus } from './orders'

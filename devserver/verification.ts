@@ -2,7 +2,7 @@
 // in for the shopper's phone) and WeChat authorisation codes.
 import { randomInt } from 'node:crypto'
 import { invalid } from './protocol'
-import type { FixtureState, SmsCodeRecord } from './state'
+import type { FixtureState, SmsCodeRecord } from './records'
 
 /** 1 binding a mobile to the account, 2 registration, 3 binding WeChat at sign-in, 4 password reset. */
 export const SMS_TYPES = [1, 2, 3, 4] as const

@@ -2,7 +2,8 @@
 // against the secret's hash; binding credits the value left to the balance.
 import { checkPassword } from './accounts'
 import { invalid } from './protocol'
-import { nextId, shopperRows, type FixtureState, type ShopperRecord, type WelfareCardRecord } from './state'
+import { nextId, shopperRows } from './state'
+import type { FixtureState, ShopperRecord, WelfareCardRecord } from './records'
 
 /** The card the number and secret stand for, or the 422 the shopper sees. */
 export function usableCard(state: FixtureState, number: string, secret: string, now = Date.now()): WelfareCardRecord {

@@ -7,6 +7,14 @@ const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholde
 const balance = (page: Page) => topPage(page).getByTestId('balance')
 const addressNames = (page: Page) => topPage(page).locator('.address-row__name')
 
+/** 小周's address in 北京市北京市朝阳区, the detail still to write. */
+async function newAddress(page: Page) {
+  await field(page, '请填写收货人姓名（最多10个字）').fill('小周')
+  await field(page, '请填写手机号码（最多11个数字）').fill('13900139000')
+  await topPage(page).getByText('请选择所在地区').click()
+  for (const name of ['北京市', '北京市', '朝阳区']) await page.getByRole('option', { name, exact: true }).click()
+}
+
 test.describe('user centre', () => {
   test('a signed-out shopper signs in from the user centre and comes back to the balance', async ({ page, openApp }) => {
     await openApp('/pages/user/index')
@@ -59,10 +67,7 @@ test.describe('shipping addresses', () => {
     await openApp('/pages/user/shipping-address')
     await expect(addressNames(page)).toHaveText(['小林', '林妈妈'])
     await tap(page, '新增收货地址')
-    await field(page, '请填写收货人姓名（最多10个字）').fill('小周')
-    await field(page, '请填写手机号码（最多11个数字）').fill('13900139000')
-    await topPage(page).getByText('请选择所在地区').click()
-    for (const name of ['北京市', '北京市', '朝阳区']) await page.getByRole('option', { name, exact: true }).click()
+    await newAddress(page)
     await expect(topPage(page).getByText('北京市/北京市/朝阳区')).toBeVisible()
     await field(page, '如街道、小区、门牌号、楼栋号等').fill('建国路88号')
     await topPage(page).getByRole('switch').click()
@@ -83,6 +88,43 @@ test.describe('shipping addresses', () => {
     // The list followed the editor without asking the server again: one list for it, one for each editor.
     expect(shop.controls.calls({ resource: 'address', method: 'GET' }).filter((c) => !c.ids.length)).toHaveLength(4)
     expect(shop.state.books.get(1)?.get('addresses')).toHaveLength(2)
+  })
+
+  test('a save answered with a maintenance page says the outcome is not known, reads the list again, and the next save goes once', async ({ page, shop, openApp }) => {
+    await storeLogin(page)
+    await openApp('/pages/user/shipping-address')
+    await expect(addressNames(page)).toHaveText(['小林', '林妈妈'])
+    await tap(page, '新增收货地址')
+    await newAddress(page)
+    await field(page, '如街道、小区、门牌号、楼栋号等').fill('建国路88号')
+    shop.controls.queue({ resource: 'address', method: 'POST', text: '<!DOCTYPE html><html><body>系统维护中，请稍后再来</body></html>' })
+    await tap(page, '保存并使用')
+    await expect(toast(page)).toHaveText('请求超时，请刷新后查看')
+    // The list page's list, the editor's, and the one read again after the lost reply.
+    await expect.poll(() => shop.controls.calls({ resource: 'address', method: 'GET' }).length).toBe(3)
+    await expect(field(page, '如街道、小区、门牌号、楼栋号等')).toHaveValue('建国路88号')
+    await expect(topPage(page).getByRole('button', { name: '保存并使用' })).toBeEnabled()
+    await tap(page, '保存并使用')
+    await expect(addressNames(page)).toHaveText(['小周', '小林', '林妈妈'])
+    expect(shop.controls.calls({ resource: 'address', method: 'POST' }).map((c) => c.status)).toEqual([200, 200])
+    expect(shop.state.books.get(1)?.get('addresses')).toHaveLength(3)
+  })
+
+  test('a deletion whose connection drops says so and keeps the address; the next one deletes it', async ({ page, shop, openApp }) => {
+    await storeLogin(page)
+    await openApp('/pages/user/shipping-address')
+    await expect(addressNames(page)).toHaveText(['小林', '林妈妈'])
+    await topPage(page).getByRole('button', { name: '编辑' }).last().click()
+    await expect(field(page, '请填写收货人姓名（最多10个字）')).toHaveValue('林妈妈')
+    const deletion = (url: URL) => (url.searchParams.get('q') ?? '').startsWith('/app/vexamart/address/')
+    await page.route(deletion, (route) => (route.request().method() === 'DELETE' ? route.abort('connectionreset') : route.fallback()))
+    await tap(page, '删除收货地址')
+    await expect(toast(page)).toHaveText('网络异常，请稍后重试')
+    expect(shop.state.books.get(1)?.get('addresses')).toHaveLength(2)
+    await page.unroute(deletion)
+    await tap(page, '删除收货地址')
+    await expect(addressNames(page)).toHaveText(['小林'])
+    expect(shop.state.books.get(1)?.get('addresses')).toHaveLength(1)
   })
 
   test('a duplicate address is refused before anything is sent', async ({ page, shop, openApp }) => {

@@ -1,4 +1,5 @@
 // App-wide properties every component reads.
+import type { Rect } from '@/host'
 import type { Helpers, filters } from '@/libs'
 import type { CopyOptions, ErrorReplyLike, ShareData } from '@/mixins/globalMixin'
 import type { storageKey } from '@/storage-keys'
@@ -12,7 +13,8 @@ declare module '@vue/runtime-core' {
     $store: AppStore
     $h: Helpers
     $filters: typeof filters
-    $manifest(name?: string, path?: string): any
+    /** A plugin's manifest, or the value at a dotted path in it; false when a step is missing. Callers narrow it. */
+    $manifest(name?: string, path?: string): unknown
     $storageKey: typeof storageKey
     $APPTYPE: string
     $utils: { doPreviewImage(current: string | number, urls: string[]): void }
@@ -35,7 +37,10 @@ declare module '@vue/runtime-core' {
     $toError(reply: ErrorReplyLike | unknown): void
     $shareAppMessage(data?: ShareData): ShareData
     toTaskonShare(): void
-    $hGetRect(selector: string, all?: boolean): Promise<any>
+    /** The first match's rectangle, or with `all` every match's; rejects when nothing matches. */
+    $hGetRect(selector: string, all?: false): Promise<Rect>
+    $hGetRect(selector: string, all: true): Promise<Rect[]>
+    $hGetRect(selector: string, all: boolean): Promise<Rect | Rect[]>
     uniCopy(options: CopyOptions): void
     setStorageSync(key: string, value: unknown): void
     getStorageSync<T = unknown>(key: string): T | undefined

@@ -14,7 +14,7 @@ import { storageKey } from '@/storage-keys'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import App from './App.vue'
 import { ErrorFun, redLoadFun, renewedFun, reportAppError, setAppStore } from './app-root'
-import { pages, routes } from './pages'
+import { pages, routes } from './page-loaders'
 
 /** Pages open to a signed-out shopper; the guard applies it only with a login page set. */
 export const whiteList = [

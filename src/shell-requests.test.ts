@@ -7,7 +7,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { host } from '@/host'
-import { testSettings, type Answer as NetAnswer, type Sent } from '@/orvella/code/testing'
+import { testSettings, type Answer as NetAnswer, type Sent } from '@/testing/network'
 import { hostSpies, mountComponent, mountPage, settle, setUpPageTests, type Mounted } from '@/testing'
 import { realBackend, wire, type Wire } from '@/testing/wire'
 import { fixtureBackend, type FixtureBackend } from '@/testing/fixture'

@@ -1,4 +1,5 @@
 // Names of the keys the app keeps in the host's storage.
+import { isRecord } from '@/api/is-record'
 
 /**
  * The shared cache and hand-off keys, published as `$storageKey`. Each entry's
@@ -46,10 +47,6 @@ export const literalKeys = Object.freeze([
 /** The cached layout of the custom page with this id. */
 export function micropageKey(id: number | string): string {
   return `micropage${id}`
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 const isText = (value: unknown) => typeof value === 'string' && value !== ''

@@ -1,6 +1,7 @@
 import { MOBILE } from '../accounts'
 import { bodyRecord, defineResource, fail, FixtureError, invalid, ok, wholeList, type ApiContext } from '../protocol'
-import { nextId, shopperRows, type FixtureState } from '../state'
+import { nextId, shopperRows } from '../state'
+import type { FixtureState } from '../records'
 import type { AddressRecord } from '../../src/types'
 
 /** The most addresses one shopper may keep. */

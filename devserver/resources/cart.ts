@@ -1,4 +1,5 @@
-import { findGoods, onSale, showParam, type SeedGoods, type SeedSkuRow } from '../catalogue'
+import { findGoods, onSale, showParam } from '../catalogue'
+import type { SeedGoods, SeedSkuRow } from '../shop-records'
 import { bodyRecord, defineResource, FixtureError, invalid, ok, type ApiContext } from '../protocol'
 import { nextId, shopperRows } from '../state'
 import type { CartRow } from '../../src/types'

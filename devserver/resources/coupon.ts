@@ -1,4 +1,5 @@
-import { couponsFor, findGoods, onSale, type SeedGoods } from '../catalogue'
+import { couponsFor, findGoods, onSale } from '../catalogue'
+import type { SeedGoods } from '../shop-records'
 import { couponsForGoods, couponsOfOrder, couponsOfTab, oneCoupon, shopOffers, usableCount } from '../coupons'
 import { defineResource, invalid, ok, requireShopper, wholeList, type ApiContext, type Reply } from '../protocol'
 

@@ -1,15 +1,8 @@
-import {
-  cancelOrder,
-  createOrder,
-  findOrder,
-  isTabKey,
-  orderReply,
-  orderTotals,
-  ordersOfTab,
-  previewOrder,
-  readOrderInput,
-  receiveOrder,
-} from '../orders'
+import { createOrder } from '../order-creation'
+import { readOrderInput } from '../order-input'
+import { cancelOrder, findOrder, isTabKey, orderTotals, ordersOfTab, receiveOrder } from '../order-life'
+import { previewOrder } from '../order-pricing'
+import { orderReply } from '../orders'
 import { bodyRecord, defineResource, invalid, ok, paged, type ApiContext } from '../protocol'
 
 function orderId(ctx: ApiContext): number {

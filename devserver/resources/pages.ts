@@ -1,5 +1,5 @@
 import { defineResource, fail, ok } from '../protocol'
-import type { DecorationPageRecord } from '../state'
+import type { DecorationPageRecord } from '../shop-records'
 
 /** A page as the shop server sends it: the block list as JSON text. */
 export function pageReply(page: DecorationPageRecord): Record<string, unknown> {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { AWAITING_PAYMENT, newPrepayId, orderRows, PAID, startPayment, type IssuedPayment, type StoredOrder } from '../orders'
+import { newPrepayId, startPayment } from '../order-payment'
+import { AWAITING_PAYMENT, orderRows, PAID, type IssuedPayment, type StoredOrder } from '../orders'
 import { defineResource, invalid, ok, type ApiContext } from '../protocol'
 
 /** What payment reads and writes of a shopper's order row (kind "orders"). */

@@ -1,5 +1,5 @@
 import { childCount, childList } from '../distribution'
-import { applyCheck } from '../orders'
+import { applyCheck } from '../order-life'
 import { bodyRecord, defineResource, FixtureError, invalid, ok, paged, type ApiContext } from '../protocol'
 import { accountOf, centreRecord, isPromoter, promoterSetting, requirePromoter } from '../promoter'
 import type { ApplyField } from '../../src/types'

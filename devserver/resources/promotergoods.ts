@@ -1,4 +1,5 @@
-import { catalogueOf, listRecord, onSale, type SeedGoods } from '../catalogue'
+import { catalogueOf, listRecord, onSale } from '../catalogue'
+import type { SeedGoods } from '../shop-records'
 import { defineResource, invalid, paged } from '../protocol'
 import { requirePromoter } from '../promoter'
 import { toCents } from '../../src/libs/money'

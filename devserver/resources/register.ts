@@ -1,6 +1,7 @@
 import { hashPassword, loginReply, MOBILE, PASSWORD, shopperByMobile, shopperByOpenid, signInReply, signOnShopper, text } from '../accounts'
 import { bodyRecord, defineResource, invalid, ok, type ApiContext } from '../protocol'
-import { nextId, type ShopperRecord } from '../state'
+import { nextId } from '../state'
+import type { ShopperRecord } from '../records'
 import { checkSmsCode, checkWechatCode, useSmsCode, useWechatCode } from '../verification'
 import { bindCard, usableCard } from '../welfare-cards'
 

@@ -1,15 +1,7 @@
-import { checkPassword, hashPassword, MOBILE, PASSWORD, shopperByMobile, text } from '../accounts'
+import { checkPassword, hashPassword, MOBILE, PASSWORD, publicRecord, shopperByMobile, text } from '../accounts'
 import { profileOf, saveProfile } from '../profile'
 import { bodyRecord, defineResource, invalid, ok, requireShopper, type ApiContext } from '../protocol'
-import type { ShopperRecord } from '../state'
-import type { UserInfo } from '../../src/types'
 import { checkSmsCode, checkWechatCode, useSmsCode, useWechatCode } from '../verification'
-
-/** The shopper's record as the app keeps it (no password, WeChat identity or server flags). */
-export function publicRecord(shopper: ShopperRecord): UserInfo {
-  const { password: _p, openid: _o, welcome_coupons: _w, ...rest } = shopper
-  return rest
-}
 
 function updatePwd(ctx: ApiContext) {
   const shopper = ctx.shopper!

@@ -3,7 +3,7 @@
 // how each reads its reply: the record it promises, none where an empty reply
 // means none, and a failed call (UnreadableReply) for a reply of another shape.
 import { describe, expect, it } from 'vitest'
-import { outcome, type Answer as NetAnswer } from '@/orvella/code/testing'
+import { outcome, type Answer as NetAnswer } from '@/testing/network'
 import { setUpPageTests } from '@/testing'
 import { realBackend, wire, type Wire } from '@/testing/wire'
 import type { ApiClient } from '@/store/client'

@@ -1,11 +1,12 @@
 // The order calls: checkout's priced preview and the order it creates, the
-// orders by tab, one order, cancel and receipt, and the counts per tab. One
-// named wrapper per request; no state, nothing shown. A reply of the wrong
-// shape fails the call (UnreadableReply), as a reply that never came would.
+// orders by tab, one order, cancel and receipt (the counts per tab are
+// usersApi's, with the user centre's other figures). One named wrapper per
+// request; no state, nothing shown. A reply of the wrong shape fails the call
+// (UnreadableReply), as a reply that never came would.
 //
 //   orderApi(this.$vastel).one(id).then((order) => ...).catch(...)
 import type { ApiClient } from '@/store/client'
-import type { OrderCreated, OrderPreview, OrderRecord, OrderRequest, OrderTabKey, OrderTotal, PreviewGoodsRow, PreviewRequest } from '@/types'
+import type { OrderCreated, OrderPreview, OrderRecord, OrderRequest, OrderTabKey, PreviewGoodsRow, PreviewRequest } from '@/types'
 import { bodyOf, isRecord, pageReply, recordOf, UnreadableReply, type Paged } from './records'
 
 /** A preview as the blocks read it: its rows always a list of records. */
@@ -68,10 +69,6 @@ export function orderApi($vastel: ApiClient) {
     /** Confirms the receipt of a shipped order; nothing of the reply is read. */
     receive(id: number): Promise<void> {
       return $vastel.order('put', { id, behavior: 'received' }).then(() => undefined)
-    },
-    /** The shopper's orders per tab, for the user centre's badges. */
-    counts(): Promise<OrderTotal> {
-      return $vastel.order('get', { behavior: 'tabcount' }).then((reply: unknown) => recordOf<OrderTotal>(reply, 'the order counts'))
     },
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeNetwork, outcome, testClient, type FakeNetwork } from '@/orvella/code/testing'
+import { fakeNetwork, outcome, testClient, type FakeNetwork } from '@/testing/network'
 import { platform } from '@/orvella/code/platform'
 import { failureOf } from './failure'
 import { NotPagedError, promoterApi, type PromoterApi } from './promoter'

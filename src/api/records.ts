@@ -3,13 +3,10 @@
 // reply (UnreadableReply), or as none where the server may answer with nothing.
 import { isPagedReply } from '@/orvella/code/http'
 import { listOf } from '@/orvella/code/pagination'
+import { isRecord } from './is-record'
 
-export { listOf }
+export { isRecord, listOf }
 
-/** An object that is not a list: a record of the server, a reply, a failure. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** A reply a wrapper cannot read as what it promised; the screen treats it as a failed call. */
 export class UnreadableReply extends Error {
@@ -66,4 +63,18 @@ export function pageReply<T extends object>(reply: unknown, what: string): Paged
 /** The body of a reply that the client handed over whole for its paging headers; any other reply as it came. */
 export function bodyOf(reply: unknown): unknown {
   return isRecord(reply) && isRecord(reply.headers) && isPagedReply(reply.headers as Record<string, string>) && 'data' in reply ? reply.data : reply
+}
+
+/**
+ * A page as `pageReply` reads it, but no value fails the call: for lists
+ * whose rows shown an empty answer must never replace.
+ */
+export function listPage<T extends object>(reply: unknown, what: string): Paged<T> {
+  if (reply === undefined || reply === null) throw new UnreadableReply(what)
+  return pageReply<T>(reply, what)
+}
+
+/** None for an empty reply (a 2xx without a body), where a screen keeps what it shows; any other reply is read by `read`. */
+export function orNone<R>(reply: unknown, read: (reply: unknown) => R): R | null {
+  return reply === undefined || reply === null ? null : read(reply)
 }

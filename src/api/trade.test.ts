@@ -4,7 +4,7 @@
 // none where an empty reply means none, and a failed call (UnreadableReply)
 // for a reply of another shape.
 import { describe, expect, it } from 'vitest'
-import { outcome, type Answer as NetAnswer } from '@/orvella/code/testing'
+import { outcome, type Answer as NetAnswer } from '@/testing/network'
 import { setUpPageTests } from '@/testing'
 import { realBackend, wire, type Wire } from '@/testing/wire'
 import type { ApiClient } from '@/store/client'
@@ -79,7 +79,6 @@ describe('the requests, as they go out', () => {
     ],
     ['order: the cancel of an order by its id, with no body', (a) => a.order.cancel(31), { method: 'PUT', path: `${API}order/31`, query: [['behavior', 'cancel']], body: '' }],
     ['order: the receipt of an order by its id, with no body', (a) => a.order.receive(31), { method: 'PUT', path: `${API}order/31`, query: [['behavior', 'received']], body: '' }],
-    ['order: the counts per tab', (a) => a.order.counts(), { method: 'GET', path: `${API}order`, query: [['behavior', 'tabcount']] }],
     [
       'pay: the order number and the choice, the balance flag as 0 or 1',
       (a) => a.pay.pay('SN31', { use_balance: 1, pay_type: 'alipay' }),
@@ -93,20 +92,6 @@ describe('the requests, as they go out', () => {
         ],
       },
       { body: { paid: 1 } },
-    ],
-    [
-      'login: the openid for a WeChat code',
-      (a) => a.pay.openid('wx-1'),
-      {
-        method: 'POST',
-        path: `${API}login`,
-        query: [
-          ['behavior', 'getOpenid'],
-          ['type', 'openweapp'],
-        ],
-        body: { code: 'wx-1' },
-      },
-      { body: { openid: 'o-1' } },
     ],
     [
       'cart: an add from the picker',
@@ -176,10 +161,6 @@ describe('the replies, as the wrappers read them', () => {
     ['a paged list where an order belongs', (a) => a.order.one(9), { body: [{ id: 9 }], headers: paging }, false, unreadable],
     ['an empty reply where an order belongs', (a) => a.order.one(9), { body: '' }, false, unreadable],
     ['an empty reply to a cancel', (a) => a.order.cancel(9), { body: '' }, true, undefined],
-    ['the counts per tab', (a) => a.order.counts(), { body: { unpaid: 2, unsent: 1 } }, true, { unpaid: 2, unsent: 1 }],
-    ['a list where the counts belong', (a) => a.order.counts(), { body: [] }, false, unreadable],
-    ['an openid', (a) => a.pay.openid('wx-1'), { body: { openid: 'o-1' } }, true, 'o-1'],
-    ['a reply without an openid', (a) => a.pay.openid('wx-1'), { body: { auth_key: 'k' } }, false, unreadable],
     ['a cart: both groups, records only, a group that is no list empty', (a) => a.cart.list(), { body: { normal: [{ id: 1 }, 'x'], failure: 'none' } }, true, { normal: [{ id: 1 }], failure: [] }],
     ['a list where a cart belongs', (a) => a.cart.list(), { body: [] }, false, unreadable],
     ['the cart count: the whole quantities of the purchasable lines', (a) => a.cart.count(), { body: { normal: [{ goods_number: 2 }, { goods_number: '3' }, { goods_number: -1 }, { goods_number: 'x' }], failure: [{ goods_number: 9 }] } }, true, 5],

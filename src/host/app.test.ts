@@ -4,7 +4,7 @@ import type { RouteRecord } from '@/app-config'
 import { pullState } from './chrome'
 import { navigateTo, getCurrentPages, removePageQuery, stack } from './pages'
 import { startPullDownRefresh, stopPullDownRefresh } from './pull'
-import { loggingPage, mountHost, settled, type MountedHost } from './testing'
+import { loggingPage, mountHost, settled, type MountedHost } from '@/testing/host-app'
 
 const routes: RouteRecord[] = [
   { path: '/tab/a', meta: { isTabBar: true, isQuit: true }, window: {} },

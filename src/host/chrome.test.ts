@@ -3,7 +3,7 @@ import type { RouteRecord } from '@/app-config'
 import { hideTabBar, removeTabBarBadge, setTabBarBadge, showTabBar } from './chrome'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { navigateTo, setNavigationBarTitle, navigateBack } from './pages'
-import { loggingPage, mountHost, settled, type MountedHost } from './testing'
+import { loggingPage, mountHost, settled, type MountedHost } from '@/testing/host-app'
 
 const routes: RouteRecord[] = [
   { path: '/tab/a', meta: { isTabBar: true, isQuit: true }, window: { navigationStyle: 'custom' } },

@@ -18,7 +18,7 @@ import {
   type NavigateSuccess,
 } from './pages'
 import { pageScrollTo } from './scroll'
-import { loggingPage, mountHost, settled, type MountedHost } from './testing'
+import { loggingPage, mountHost, settled, type MountedHost } from '@/testing/host-app'
 
 const routes: RouteRecord[] = [
   { path: '/tab/a', meta: { isTabBar: true, isQuit: true }, window: {} },

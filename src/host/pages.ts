@@ -1,37 +1,16 @@
 // The page stack: one entry per open page. Pages under the top stay mounted and
 // hidden so their state survives going back; a tab page, once opened, stays
 // alive until a relaunch.
-import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type ComponentPublicInstance, type Ref } from 'vue'
-import type { RouteRecord, WindowOptions } from '@/app-config'
+import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
 import { fail, okMsg, respond, type Callbacks, type HostError } from './callbacks'
 import { hostConfig, isTabRoute, normaliseRoute, resolveRoute, windowOf } from './config'
 import { EventChannel } from './events'
 import { afterPaint } from './frame'
 import { callHook } from './lifecycle'
+import type { PageEntry } from './page-entry'
 import { holdPageScroll, resetPageScroll, restoreScroll, saveScroll, stopPageScroll } from './scroll'
 
 export const MAX_PAGES = 10
-
-export interface PageEntry {
-  id: number
-  route: string
-  /** Query pairs as they stand in the URL, undecoded. */
-  query: Record<string, string>
-  /** The query text as given, for the address bar. */
-  search: string
-  record: RouteRecord
-  window: WindowOptions
-  isTab: boolean
-  component: Component
-  instance: ComponentPublicInstance | null
-  title: Ref<string>
-  /** The page's side of the channel to its opener. */
-  channel: EventChannel
-  scrollTop: number
-  loaded: boolean
-  mounted: Promise<void>
-  resolveMounted: () => void
-}
 
 export interface PageRecord {
   route: string

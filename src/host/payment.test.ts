@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RouteRecord } from '@/app-config'
 import { configureHost } from './config'
 import { PAYMENT_UNCONFIRMED, requestPayment, type PaymentFailure, type PaymentSuccess } from './payment'
-import { loggingPage, mountHost, settled, type MountedHost } from './testing'
+import { loggingPage, mountHost, settled, type MountedHost } from '@/testing/host-app'
 
 let host: MountedHost | null = null
 afterEach(() => {

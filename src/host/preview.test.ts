@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { previewImage, previewState } from './preview'
-import { loggingPage, mountHost, settled, type MountedHost } from './testing'
+import { loggingPage, mountHost, settled, type MountedHost } from '@/testing/host-app'
 
 let host: MountedHost | null = null
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageScrollTo, watchPageScroll } from './scroll'
-import type { PageEntry } from './pages'
+import type { PageEntry } from './page-entry'
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -1,7 +1,7 @@
 // The document scrolls for the page on top. Each page keeps its own offset
 // while hidden, and hears onPageScroll and onReachBottom while on top.
 import { callHook, hasHook } from './lifecycle'
-import type { PageEntry } from './pages'
+import type { PageEntry } from './page-entry'
 
 /** Distance from the bottom, in pixels, at which onReachBottom fires. */
 export const REACH_BOTTOM_DISTANCE = 50

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { RouteRecord } from '@/app-config'
 import { requestSubscribeMessage } from './subscribe'
-import { loggingPage, mountHost, settled, type MountedHost } from './testing'
+import { loggingPage, mountHost, settled, type MountedHost } from '@/testing/host-app'
 
 let host: MountedHost | null = null
 afterEach(() => {

@@ -2,6 +2,8 @@
 // theme, the login flag, the share data, the referral handling on page load,
 // the error toast, element measurement, clipboard and guarded storage.
 import { defineComponent } from 'vue'
+import { failureOf } from '@/api/failure'
+import { isRecord } from '@/api/records'
 import { imageBase } from '@/app-config'
 import { host, type Rect } from '@/host'
 import { getSceneVariable, safeDecode } from '@/libs/function/getSceneVariable'
@@ -36,12 +38,10 @@ export interface CopyOptions {
 
 /** The first message of a 422 list or the message of a 403 record; nothing for anything else. */
 export function errorMessage(reply: unknown): string | undefined {
-  const r = reply as ErrorReplyLike | null
-  if (!r || typeof r !== 'object') return undefined
-  const pick = (v: unknown) => (v && typeof v === 'object' && typeof (v as { message?: unknown }).message === 'string' ? (v as { message: string }).message : undefined)
-  if (r.status === 422) return Array.isArray(r.data) ? pick(r.data[0]) : pick(r.data)
-  if (r.status === 403) return pick(r.data)
-  return undefined
+  const { status, message } = failureOf(reply)
+  // A 403 speaks in a record: a list there carries no message for the shopper.
+  if (status === 403 && isRecord(reply) && Array.isArray(reply.data)) return undefined
+  return (status === 403 || status === 422) && message ? message : undefined
 }
 
 /** Shown when a copy failed and no `error` callback tells it. */

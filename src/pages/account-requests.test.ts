@@ -7,7 +7,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { host } from '@/host'
-import type { Answer as NetAnswer, Sent } from '@/orvella/code/testing'
+import type { Answer as NetAnswer, Sent } from '@/testing/network'
 import { hostSpies, mountComponent, mountPage, settle, setUpPageTests, toasts, type Mounted } from '@/testing'
 import type { FixtureBackend } from '@/testing/fixture'
 import { realBackend, wire, type Wire } from '@/testing/wire'

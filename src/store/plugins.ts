@@ -7,21 +7,12 @@
 //   plugin post {include: "task", model: "task"} {keyword: "invite", number: inviter id}
 //   plugin post {include: "task", model: "task"} {keyword: "share", number: 1}
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
-import { listOf } from '@/orvella/code/pagination'
+import { pluginApi } from '@/api/plugin'
 import { taskApi } from '@/api/task'
+import type { PluginManifest } from '@/types'
 import type { RootState } from './index'
 
-export interface PluginManifest {
-  name: string
-  status?: unknown
-  config?: {
-    coupon_stacking?: unknown
-    integral_rules?: string
-    integral_return?: unknown
-    [field: string]: unknown
-  }
-  [field: string]: unknown
-}
+export type { PluginManifest } from '@/types'
 
 export interface PluginsState {
   list: PluginManifest[]
@@ -42,17 +33,13 @@ export const plugins = {
   } satisfies MutationTree<PluginsState>,
   actions: {
     getPlugins({ commit }) {
-      this.$vastel
-        .plugin('get')
-        .then((reply: unknown) => {
-          // A list, also when the server sent it with the paging headers.
-          const list = listOf<PluginManifest>(reply)
-          if (list) commit('list', list.filter((p) => p && typeof p === 'object'))
-        })
+      pluginApi(this.$vastel)
+        .list()
+        .then((list) => commit('list', list))
         .catch(() => undefined)
     },
     bindPromoterSuperior(_ctx, { parent_id }: { parent_id: number | string }): Promise<unknown> {
-      return this.$vastel.promoter('post', { behavior: 'bindSuperior' }, { parent_id }).then((reply: unknown) => reply)
+      return pluginApi(this.$vastel).bindSuperior(parent_id)
     },
     onInvite(_ctx, { UID }: { UID: number | string }): Promise<unknown> {
       return taskApi(this.$vastel).report('invite', UID)

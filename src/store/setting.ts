@@ -3,68 +3,16 @@
 // copy first and refreshed on every load; the theme, tab bar and region tree
 // are fetched only while no stored copy exists.
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import { settingsApi } from '@/api/settings'
 import { host } from '@/host'
-import { listOf } from '@/orvella/code/pagination'
 import type { SystemInfo } from '@/host/system'
 import { fitsKey, storageKey } from '@/storage-keys'
+import type { RegionTree, SettingRecord, SubscribeTemplates, TabBarRecord } from '@/types'
 import type { RootState } from './index'
 
 export type ThemeName = 'red_theme' | 'purple_theme' | 'blue_theme' | 'green_theme' | 'orange_theme' | 'golden_theme'
 
-export interface StoreSetting {
-  name?: string
-  logo?: string
-  contact?: {
-    phone?: { value?: string; bool?: boolean | number; time?: string }
-    friend?: { pic_url?: string; des?: string; bool?: boolean | number; time?: string }
-  }
-  [field: string]: unknown
-}
-
-export interface SettingRecord {
-  setting_collection?: {
-    store_setting?: StoreSetting
-    goods_setting?: Record<string, any>
-    trade_setting?: { cancel_status?: number; cancel_time?: number; [field: string]: unknown }
-    basic_setting?: { run_status?: number; [field: string]: unknown }
-    share_setting?: { describe?: string; cover_img?: string; [field: string]: unknown }
-  }
-  storage_limit?: { pic_limit?: number | string; video_limit?: number | string }
-  openingad?: Record<string, any>
-  promoter_setting?: Record<string, any>
-  promoter_page_setting?: Record<string, any>
-  promoter_rank?: Record<string, any>
-  commission_setting?: Record<string, any>
-  float_window?: Record<string, any>
-  kb_express_setting?: Record<string, any>
-  [field: string]: unknown
-}
-
-export interface TabBarItem {
-  text?: string
-  link?: { path?: string; [field: string]: unknown }
-  [field: string]: unknown
-}
-
-export interface TabBarRecord {
-  data: TabBarItem[]
-  [field: string]: unknown
-}
-
-export interface RegionDistrict {
-  name: string
-}
-export interface RegionCity {
-  name: string
-  list: RegionDistrict[]
-}
-export interface RegionProvince {
-  name: string
-  list: RegionCity[]
-}
-export type RegionTree = RegionProvince[]
-
-export type SubscribeTemplates = Record<string, string | string[]> | []
+export type { RegionCity, RegionDistrict, RegionProvince, RegionTree, SettingRecord, StoreSetting, SubscribeTemplates, TabBarItem, TabBarRecord } from '@/types'
 
 export interface SettingState {
   setting: SettingRecord
@@ -89,16 +37,6 @@ function megabytes(limit: unknown): number {
 function stored<T>(key: string): T | undefined {
   const value = host.getStorageSync<T>(key)
   return value === '' || value === null || !fitsKey(key, value) ? undefined : (value as T)
-}
-
-function parseRecord(text: unknown): TabBarRecord | null {
-  if (typeof text !== 'string') return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' ? (value as TabBarRecord) : null
-  } catch {
-    return null
-  }
 }
 
 const getters = {
@@ -155,13 +93,11 @@ const actions = {
   getSetting({ commit }) {
     const copy = stored<SettingRecord>(storageKey.setting)
     if (copy) commit('setting', copy)
-    this.$vastel
-      .setting('get')
-      .then((reply: SettingRecord) => {
-        // A reply that is not a record would leave every getter unreadable.
-        if (!reply || typeof reply !== 'object') return
-        commit('setting', reply)
-        host.setStorageSync(storageKey.setting, reply)
+    settingsApi(this.$vastel)
+      .settings()
+      .then((record) => {
+        commit('setting', record)
+        host.setStorageSync(storageKey.setting, record)
       })
       .catch(() => undefined)
   },
@@ -178,12 +114,11 @@ const actions = {
       commit('theme', copy)
       return
     }
-    this.$vastel
-      .fitment('post', { keyword: 'themeColor' })
-      .then((reply: { content?: unknown }) => {
-        if (typeof reply?.content !== 'string' || !reply.content) return
-        commit('theme', reply.content)
-        host.setStorageSync(storageKey.theme_color, reply.content)
+    settingsApi(this.$vastel)
+      .theme()
+      .then((theme) => {
+        commit('theme', theme)
+        host.setStorageSync(storageKey.theme_color, theme)
       })
       .catch(() => undefined)
   },
@@ -193,18 +128,16 @@ const actions = {
       commit('tabBar', copy)
       return Promise.resolve()
     }
-    return new Promise<void>((resolve, reject) => {
-      this.$vastel
-        .fitment('post', { keyword: 'tabbar' })
-        .then((reply: { content?: unknown }) => {
-          const record = parseRecord(reply?.content)
-          if (!record) return reject()
+    return settingsApi(this.$vastel)
+      .tabBar()
+      .then(
+        (record) => {
           commit('tabBar', record)
           host.setStorageSync(storageKey.tab_bar, record)
-          resolve()
-        })
-        .catch(() => reject())
-    })
+        },
+        // The launch learns that there is no tab-bar record, nothing more.
+        () => Promise.reject(),
+      )
   },
   getAddress({ commit }) {
     const copy = stored<RegionTree>(storageKey.address_json)
@@ -212,23 +145,21 @@ const actions = {
       commit('addressJson', copy)
       return
     }
-    this.$vastel
-      .search('post', { include: 'setting' }, { keyword: 'addressjson', content_key: '' })
-      .then((reply: unknown) => {
-        // The tree is a list: a server may send it with the paging headers too.
-        const tree = listOf<RegionProvince>(reply)
-        if (!tree?.length) return
+    settingsApi(this.$vastel)
+      .regions()
+      .then((tree) => {
+        if (!tree.length) return
         commit('addressJson', tree)
         host.setStorageSync(storageKey.address_json, tree)
       })
       .catch(() => undefined)
   },
   loadSubscribe({ commit }) {
-    this.$vastel
-      .subscribe('get')
-      .then((reply: unknown) => {
-        // No value (an empty body) or another shape keeps the templates as they are.
-        if (reply && typeof reply === 'object') commit('subscribe', reply as SubscribeTemplates)
+    settingsApi(this.$vastel)
+      .templates()
+      .then((templates) => {
+        // No value (an empty body) keeps the templates as they are.
+        if (templates) commit('subscribe', templates)
       })
       .catch(() => undefined)
   },

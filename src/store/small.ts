@@ -1,5 +1,6 @@
 // Modules with little of their own yet.
 import type { ActionTree, Module } from 'vuex'
+import { pluginApi } from '@/api/plugin'
 import type { RootState } from './index'
 
 export type TaskState = Record<string, never>
@@ -10,7 +11,7 @@ export const task = {
   state: (): TaskState => ({}),
   actions: {
     setTaskLog(_ctx, payload: Record<string, unknown>): Promise<unknown> {
-      return this.$vastel.plugin('post', { include: 'task', model: 'user' }, payload).then((reply: unknown) => reply)
+      return pluginApi(this.$vastel).taskLog(payload)
     },
   } satisfies ActionTree<TaskState, RootState>,
 } satisfies Module<TaskState, RootState>

@@ -123,7 +123,8 @@ describe('account actions', () => {
     await flush()
     await store.dispatch('user/loadAddress')
     expect(fake.calls).toHaveLength(2)
-    expect(store.getters['user/getAddress']).toEqual([{ id: 1, name: '小林', is_select: false }])
+    // The rows are read as addresses: every field the server sent, the address fields as texts.
+    expect(store.getters['user/getAddress']).toEqual([{ id: 1, name: '小林', mobile: '', province: '', city: '', district: '', address: '', status: 0, is_select: false }])
   })
 
   it('drops one shopper’s addresses and counters when another signs in or the login ends', async () => {

@@ -2,11 +2,15 @@
 // show: order counters, usable coupons, the address cache of the goods detail
 // pickers and the become-distributor flag.
 import type { ActionContext, ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import { addressApi } from '@/api/address'
+import { couponApi } from '@/api/coupon'
+import { loginApi } from '@/api/login'
+import { emptyTotal, usersApi } from '@/api/users'
 import { host } from '@/host'
 import { LocalCache } from '@/orvella/code/LocalCache'
 import type { AddressRow, OrderTotal, UserInfo } from '@/types'
 import type { RootState } from './index'
-import { authorizeWeChat } from './wechat'
+import { AuthorizationStopped, authorizeWeChat } from './wechat'
 
 export interface UserState {
   userInfo: UserInfo | null
@@ -16,18 +20,6 @@ export interface UserState {
   showBecomeDistributor: boolean
   /** Whose figures these are: they are dropped when another shopper signs in or the login ends. */
   owner: string
-}
-
-const emptyTotal = (): OrderTotal => ({ noevaluate: 0, orderafter: 0, unpaid: 0, unreceived: 0, unsent: 0 })
-
-/** The tab counts of a reply; a count that is missing or no whole number 0 or more reads as 0. */
-export function orderTotalOf(reply: Record<string, unknown>): OrderTotal {
-  const total = emptyTotal()
-  for (const key of Object.keys(total) as (keyof OrderTotal)[]) {
-    const n = Number(reply[key])
-    total[key] = Number.isInteger(n) && n > 0 ? n : 0
-  }
-  return total
 }
 
 type Ctx = ActionContext<UserState, RootState>
@@ -56,8 +48,8 @@ function finish({ dispatch, commit }: Ctx, reply: UserInfo): void {
  * for binding (`auth_key`) or brings nothing must not leave the shopper
  * "signed in" with an empty token.
  */
-function signsIn(reply: UserInfo | null | undefined): reply is UserInfo {
-  return !!reply && typeof reply === 'object' && !reply.auth_key && !!reply.token
+function signsIn(reply: UserInfo): boolean {
+  return !reply.auth_key && !!reply.token
 }
 
 const getters = {
@@ -95,106 +87,115 @@ const mutations = {
 
 const actions = {
   mobileLoginUserInfo(ctx, form: { mobile: string; password: string }): Promise<void> {
+    const api = loginApi(this.$vastel)
     // The openid serves WeChat payments later; the sign-in does not wait for it.
     authorizeWeChat()
-      .then((code) =>
-        this.$vastel
-          .login('post', { behavior: 'getOpenid', type: 'openweapp' }, { code })
-          .then((reply: { openid?: string }) => {
-            if (reply?.openid) host.setStorageSync('user_openid', reply.openid)
-          }),
-      )
+      .then((code) => api.openid(code))
+      .then((openid) => {
+        if (openid) host.setStorageSync('user_openid', openid)
+      })
       .catch(() => undefined)
-    return this.$vastel.login('post', { behavior: 'login' }, form).then((reply: UserInfo) => {
+    return api.signIn(form).then((reply) => {
       finish(ctx, reply)
     })
   },
   getUserProfile(ctx): Promise<UserInfo> {
     return authorizeWeChat().then((code) =>
-      this.$vastel.login('post', { behavior: 'authorize', type: 'openweapp' }, { code }).then((reply: UserInfo) => {
-        if (signsIn(reply)) finish(ctx, reply)
-        return reply
-      }),
-    )
-  },
-  decryptUserInfo(ctx): Promise<UserInfo> {
-    return new Promise<{ code: string }>((resolve, reject) =>
-      host.login({ provider: 'weixin', success: resolve, fail: reject }),
-    )
-      .then(
-        ({ code }) =>
-          new Promise<{ code: string; iv: string; encryptedData: string }>((resolve, reject) =>
-            host.getUserInfo({
-              provider: 'weixin',
-              success: ({ iv, encryptedData }) => resolve({ code, iv, encryptedData }),
-              fail: reject,
-            }),
-          ),
-      )
-      .then((body) =>
-        this.$vastel.login('post', { behavior: 'authorize', type: 'weapp' }, body).then((reply: UserInfo) => {
+      loginApi(this.$vastel)
+        .authorize('openweapp', { code })
+        .then((reply) => {
           if (signsIn(reply)) finish(ctx, reply)
           return reply
         }),
-      )
+    )
+  },
+  decryptUserInfo(ctx): Promise<UserInfo> {
+    return new Promise<{ code: string; iv: string; encryptedData: string }>((resolve, reject) => {
+      // The host's own sign-in stops before any request, as the app authorisation does.
+      const stopped = (step: string) => (error: unknown) => reject(new AuthorizationStopped(step, error))
+      host.login({
+        provider: 'weixin',
+        success: ({ code }) =>
+          host.getUserInfo({
+            provider: 'weixin',
+            success: ({ iv, encryptedData }) => resolve({ code, iv, encryptedData }),
+            fail: stopped('getUserInfo fail'),
+          }),
+        fail: stopped('login fail'),
+      })
+    }).then((body) =>
+      loginApi(this.$vastel)
+        .authorize('weapp', body)
+        .then((reply) => {
+          if (signsIn(reply)) finish(ctx, reply)
+          return reply
+        }),
+    )
   },
   getAlipayUserProfile(ctx): Promise<UserInfo> {
     return new Promise<{ authCode?: string; code?: string }>((resolve, reject) =>
-      host.login({ provider: 'alipay', success: resolve, fail: reject }),
+      host.login({ provider: 'alipay', success: resolve, fail: (error) => reject(new AuthorizationStopped('login fail', error)) }),
     ).then(({ authCode, code }) =>
-      this.$vastel.login('post', { behavior: 'authorize', type: 'alipay' }, { code: authCode ?? code }).then((reply: UserInfo) => {
-        if (signsIn(reply)) finish(ctx, reply)
-        return reply
-      }),
+      loginApi(this.$vastel)
+        .authorize('alipay', { code: authCode ?? code })
+        .then((reply) => {
+          if (signsIn(reply)) finish(ctx, reply)
+          return reply
+        }),
     )
   },
   bindUserModile(ctx, form: { mobile: string; vercode: string; auth_key: string }): Promise<UserInfo> {
-    return this.$vastel.login('post', { behavior: 'bind' }, form).then((reply: UserInfo) => {
-      finish(ctx, reply)
-      return reply
-    })
+    return loginApi(this.$vastel)
+      .bind(form)
+      .then((reply) => {
+        finish(ctx, reply)
+        return reply
+      })
   },
   registerAppUserInfo(ctx, form: Record<string, unknown>): Promise<UserInfo> {
-    return this.$vastel.register('post', 'openweapp', form).then((reply: UserInfo) => {
-      finish(ctx, reply)
-      return reply
-    })
+    return loginApi(this.$vastel)
+      .register('openweapp', form)
+      .then((reply) => {
+        finish(ctx, reply)
+        return reply
+      })
   },
   registerUserInfo(ctx, form: Record<string, unknown>): Promise<void> {
-    return this.$vastel.register('post', 'weapp', form).then((reply: UserInfo) => {
-      finish(ctx, reply)
-    })
+    return loginApi(this.$vastel)
+      .register('weapp', form)
+      .then((reply) => {
+        finish(ctx, reply)
+      })
   },
   registerAlipayUserInfo(ctx, form: Record<string, unknown>): Promise<UserInfo> {
-    return this.$vastel.register('post', 'alipay', form).then((reply: UserInfo) => {
-      finish(ctx, reply)
-      return reply
-    })
+    return loginApi(this.$vastel)
+      .register('alipay', form)
+      .then((reply) => {
+        finish(ctx, reply)
+        return reply
+      })
   },
   visit({ commit }) {
     if (!hasToken()) return
-    this.$vastel
-      .users('get', { behavior: 'visit' })
-      .then((reply: unknown) => {
-        // No reply at all (a lost login the client has handled) is not a verdict either.
-        if (reply === undefined || reply === null || typeof reply === 'boolean') return
-        commit('showBecomeDistributor', true)
+    usersApi(this.$vastel)
+      .visit()
+      .then((invited) => {
+        if (invited) commit('showBecomeDistributor', true)
       })
       .catch(() => undefined)
   },
   getUserInfo({ commit, rootState }): Promise<void> | undefined {
     if (!hasToken()) return undefined
-    return new Promise<void>((resolve, reject) => {
-      this.$vastel
-        .users('get', { behavior: 'info' })
-        .then((reply: UserInfo) => {
-          if (!reply || typeof reply !== 'object') return reject()
+    return usersApi(this.$vastel)
+      .info()
+      .then(
+        (reply) => {
           const current = rootState.apply.userInfo
           commit('apply/setInfo', { ...plainCopy(current), ...reply }, { root: true })
-          resolve()
-        })
-        .catch(() => reject())
-    })
+        },
+        // Callers learn that it failed, nothing more.
+        () => Promise.reject(),
+      )
   },
   setUserInfoData({ commit }, reply: UserInfo) {
     LocalCache.set('userInfo', reply)
@@ -204,34 +205,29 @@ const actions = {
   // Each reply lands only while the same shopper is signed in: a late one for the last shopper is dropped.
   getOrderTotal({ commit, rootState }) {
     const owner = loginOwner(rootState.apply)
-    this.$vastel
-      .order('get', { behavior: 'tabcount' })
-      .then((reply: unknown) => {
-        if (reply && typeof reply === 'object' && loginOwner(rootState.apply) === owner) commit('orderTotal', orderTotalOf(reply as Record<string, unknown>))
+    usersApi(this.$vastel)
+      .orderCounts()
+      .then((total) => {
+        if (loginOwner(rootState.apply) === owner) commit('orderTotal', total)
       })
       .catch(() => undefined)
   },
   getCouponTotal({ commit, rootState }) {
     const owner = loginOwner(rootState.apply)
-    this.$vastel
-      .coupon('get', { behavior: 'tabcount' })
-      .then((reply: { can_use_coupon_num?: number }) => {
-        if (reply && typeof reply === 'object' && loginOwner(rootState.apply) === owner) commit('couponTotal', Number(reply.can_use_coupon_num) || 0)
+    couponApi(this.$vastel)
+      .usableCount()
+      .then((count) => {
+        if (loginOwner(rootState.apply) === owner) commit('couponTotal', count)
       })
       .catch(() => undefined)
   },
   loadAddress({ commit, state, rootState }) {
     if (state.shippingAddress.length) return
     const owner = loginOwner(rootState.apply)
-    this.$vastel
-      .address('get')
-      .then((reply: unknown) => {
-        if (loginOwner(rootState.apply) !== owner) return
-        const rows = Array.isArray(reply) ? reply : Array.isArray((reply as { data?: unknown })?.data) ? (reply as { data: AddressRow[] }).data : []
-        commit(
-          'shippingAddress',
-          rows.map((row: AddressRow) => ({ ...row, is_select: false })),
-        )
+    addressApi(this.$vastel)
+      .list()
+      .then((rows) => {
+        if (loginOwner(rootState.apply) === owner) commit('shippingAddress', rows.map((row) => ({ ...row, is_select: false })))
       })
       .catch(() => undefined)
   },

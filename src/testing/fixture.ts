@@ -4,7 +4,7 @@
 import type { vi } from 'vitest'
 import { createFixtureServer, type FixtureServer } from '../../devserver/app'
 import { SEED_TOKEN } from '../../devserver/test-support'
-import { fakeNetwork, testClient, testSettings, type FakeNetwork, type Responder } from '@/orvella/code/testing'
+import { fakeNetwork, testClient, testSettings, type FakeNetwork, type Responder } from '@/testing/network'
 import type { ApiClient } from '@/store/client'
 
 export interface FixtureBackend {

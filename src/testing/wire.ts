@@ -2,7 +2,7 @@
 // the client over a scripted network, and each request reduced to its wire form.
 import { vi } from 'vitest'
 import { REQUEST_TIMEOUT } from '@/orvella/code/http'
-import { fakeNetwork, testClient, type Answer as NetAnswer, type Sent } from '@/orvella/code/testing'
+import { fakeNetwork, testClient, type Answer as NetAnswer, type Sent } from '@/testing/network'
 import type { FixtureBackend } from './fixture'
 
 /** A real client over a scripted network, in the shape `mountPage` takes for a server. */

@@ -42,6 +42,9 @@ export interface UserCoupon {
 export type OwnCouponDetail = Omit<UserCoupon, 'coupon'> &
   Pick<CouponRecord, 'name' | 'sub_price' | 'min_price' | 'appoint_type' | 'expire_type' | 'expire_day' | 'content' | 'enable_share'>
 
+/** A coupon detail: an own coupon's detail or the shop's offer, whose `status` is its own (1 valid). */
+export type CouponDetail = Omit<Partial<OwnCouponDetail & CouponRecord>, 'status'> & { status?: number }
+
 /** The `coupon` tabcount reply. */
 export interface CouponTotal {
   can_use_coupon_num?: number

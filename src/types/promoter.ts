@@ -1,6 +1,6 @@
 // The promoter centre's records, as its server calls return them. Money is
 // decimal text with two places; counts are whole numbers; times Unix seconds.
-import type { Pagination } from '@/orvella/code/pagination'
+import type { Pagination } from '@/orvella/code/types'
 import type { PageLink } from '@/libs/function/MPageNavigate'
 import type { GoodsRecord } from './goods'
 

@@ -2,7 +2,8 @@
 // own) and the page component.
 import { defineComponent, h, onErrorCaptured, type PropType } from 'vue'
 import { hostConfig } from '../config'
-import { navigateBack, reLaunch, stack, type PageEntry } from '../pages'
+import type { PageEntry } from '../page-entry'
+import { navigateBack, reLaunch, stack } from '../pages'
 
 export const HostPage = defineComponent({
   name: 'HostPage',

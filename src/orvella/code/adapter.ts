@@ -4,20 +4,15 @@
 import type { HostTask } from '@/host/network'
 import { isRecord } from './extend/query'
 import { platform } from './platform'
-import type { HeaderMap, PreparedRequest, ReplyRecord } from './types'
+import type { HeaderMap, NoReply, PreparedRequest, ReplyRecord, TransportFailure } from './types'
 
 export const NETWORK_ERROR = '网络错误'
 export const TIMEOUT_ERROR = '请求超时'
 
-/** A failed request: with `response` for a failed status, without one when no reply came. */
-/**
- * Why no reply came: the connection failed, the time-out passed, or a 2xx came
- * whose body could not be read (a maintenance page, a cut-off reply). After the
- * last two the server may have acted.
- */
-export type NoReply = 'network' | 'timeout' | 'unreadable'
+export type { NoReply }
 
-export class TransportError extends Error {
+/** A failed request: with `response` for a failed status, without one when no reply came. */
+export class TransportError extends Error implements TransportFailure {
   readonly response?: ReplyRecord
   /** Set when no reply came. */
   readonly noReply?: NoReply

@@ -6,7 +6,7 @@ import { ApiFacade } from './facade'
 import { factories } from './factories'
 import { getVastel, hasVastel, setVastel } from './index'
 import { platform } from './platform'
-import { fakeNetwork, testClient, testSettings, type FakeNetwork } from './testing'
+import { fakeNetwork, testClient, testSettings, type FakeNetwork } from '@/testing/network'
 import type { VastelClient } from './types'
 
 let net: FakeNetwork

@@ -2,8 +2,8 @@
 // the store through it.
 import { createClient } from './client'
 import { ApiCore } from './core'
-import { factories, missing, type RouterFactory, type StoreFactory, type TreeBuilderFactory } from './factories'
-import type { ClientSettings, VastelClient } from './types'
+import { factories, missing } from './factories'
+import type { ClientSettings, RouterFactory, StoreFactory, TreeBuilderFactory, VastelClient } from './types'
 
 const REQUIRED = ['AppID', 'AppSecret', 'AppName', 'AppType', 'AppURL'] as const
 

@@ -1,10 +1,6 @@
 // The factories the facade hands work to. The navigation router, the store and
 // the tree builder live elsewhere and register themselves at start-up.
-import type { ApiFacade } from './facade'
-
-export type RouterFactory = (config: unknown, facade: typeof ApiFacade) => unknown
-export type StoreFactory = (modules: Record<string, unknown>, getters: Record<string, unknown>) => unknown
-export type TreeBuilderFactory = (options: Record<string, unknown>) => unknown
+import type { RouterFactory, StoreFactory, TreeBuilderFactory } from './types'
 
 export const factories: {
   router: RouterFactory | null

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError } from './adapter'
 import { COMPANION_SUFFIX, LocalCache } from './LocalCache'
 import { platform } from './platform'
-import { fakeNetwork, outcome, testClient, type Answer, type FakeNetwork, type Sent } from './testing'
+import { fakeNetwork, outcome, testClient, type Answer, type FakeNetwork, type Sent } from '@/testing/network'
 
 let net: FakeNetwork
 beforeEach(() => {

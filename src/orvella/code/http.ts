@@ -4,7 +4,7 @@
 import { HostHttpAdapter, TransportError, type HttpAdapter } from './adapter'
 import { isRecord } from './extend/query'
 import { LocalCache } from './LocalCache'
-import type { AppConfig, HeaderMap, PreparedRequest, ReplyRecord, RequestRecord } from './types'
+import type { AppConfig, HeaderMap, PreparedRequest, ReplyRecord, RequestRecord, Transport } from './types'
 
 export { TransportError }
 
@@ -56,7 +56,7 @@ function sentToken(prepared: PreparedRequest): string {
  */
 type Renewal = 'renewed' | 'unanswered' | 'refused' | 'superseded'
 
-export class HttpClient {
+export class HttpClient implements Transport {
   readonly timeout = REQUEST_TIMEOUT
   /** 1 while a renewal may start; 0 while one runs. */
   retry = 1

@@ -9,7 +9,7 @@ export { RequestRunner } from './runner'
 export { HttpClient, REQUEST_TIMEOUT, isPagedReply } from './http'
 export { HostHttpAdapter, TransportError, NETWORK_ERROR, TIMEOUT_ERROR, type HttpAdapter } from './adapter'
 export { LocalCache, COMPANION_SUFFIX } from './LocalCache'
-export { listOf, transformPageHeaders, type Pagination, type PaginatedReply } from './pagination'
+export { listOf, transformPageHeaders } from './pagination'
 export { hooks, formateObjToParamStr } from './extend'
 export type * from './types'
 

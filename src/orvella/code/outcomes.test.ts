@@ -2,6 +2,7 @@
 // whose body is no JSON ends each of them as a failure, and a sign-in the
 // server accepted completes even when storage is full.
 import { flushPromises, mount } from '@vue/test-utils'
+import { TIMEOUT_TEXT } from '@/api/failure'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { registerGlobalComponents } from '@/components'
@@ -15,7 +16,7 @@ import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import { resetApplyState } from '@/store/apply'
 import { fakeWechat } from '@/testing'
 import { LocalCache } from './LocalCache'
-import { fakeNetwork, testClient, type FakeNetwork } from './testing'
+import { fakeNetwork, testClient, type FakeNetwork } from '@/testing/network'
 import type { VastelClient } from './types'
 
 const MAINTENANCE = '<!DOCTYPE html><html><body>系统维护中，请稍后再来</body></html>'
@@ -96,7 +97,7 @@ describe('a success status with a page that is not JSON', () => {
     }
     await page.get('form').trigger('submit')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(titles(toast)).toEqual(['未知错误'])
+    expect(titles(toast)).toEqual([TIMEOUT_TEXT])
     expect(back).not.toHaveBeenCalled()
   })
 
@@ -110,7 +111,7 @@ describe('a success status with a page that is not JSON', () => {
     await page.get('input[placeholder="请输入密码"]').setValue('tavrino123')
     await page.get('form').trigger('submit')
     await vi.waitFor(() => expect(toast).toHaveBeenCalled())
-    expect(titles(toast)).toEqual(['未知错误'])
+    expect(titles(toast)).toEqual([TIMEOUT_TEXT])
     expect(store.state.apply.is_login).toBe(false)
     expect(host.getStorageSync('token')).toBe('')
     expect(back).not.toHaveBeenCalled()

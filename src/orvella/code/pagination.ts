@@ -1,18 +1,7 @@
 // transformPageHeaders: the promoter centre reads its paged replies as
 // {data, pagination} with the header texts turned into numbers.
 import { isPagedReply } from './http'
-import type { PagedReply } from './types'
-
-export interface Pagination {
-  current: number
-  pageCount: number
-  totalCount: number
-}
-
-export type PaginatedReply<T = unknown> = Omit<PagedReply<T>, 'headers'> & {
-  headers: Record<string, string | number>
-  pagination: Pagination
-}
+import type { PagedReply, PaginatedReply } from './types'
 
 const NUMERIC = ['X-PAGINATION-TOTAL-COUNT', 'X-PAGINATION-PER-PAGE', 'X-PAGINATION-PAGE-COUNT', 'X-PAGINATION-CURRENT-PAGE']
 

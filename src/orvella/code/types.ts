@@ -1,7 +1,6 @@
-// Shapes shared by the API client, its hooks and its transport.
+// Shapes shared by the API client, its hooks, its transport and its facade.
+// Types only: every part of the client can name them without importing another.
 import type { HostTask } from '@/host/network'
-import type { ApiCore } from './core'
-import type { TransportError } from './http'
 
 /** Client options as the core holds them: the defaults with the settings' `AppConfig` laid over. */
 export interface AppConfig {
@@ -28,7 +27,7 @@ export interface ClientSettings {
   /** The stored token was renewed: the app's login state takes the new one. */
   renewedFun?: (token: string) => void
   /** Failed statuses the transport does not handle itself. */
-  ErrorFun?: (failure: TransportError) => void
+  ErrorFun?: (failure: TransportFailure) => void
 }
 
 export type HeaderMap = Record<string, string>
@@ -64,8 +63,47 @@ export interface ReplyRecord<T = unknown> {
 /** The whole reply, handed over instead of the body when it carries the total-count header. */
 export type PagedReply<T = unknown> = ReplyRecord<T[]>
 
+/** The paging of a reply the promoter centre reads as {data, pagination}. */
+export interface Pagination {
+  current: number
+  pageCount: number
+  totalCount: number
+}
+
+/** A paged reply with its header texts read as numbers (transformPageHeaders). */
+export type PaginatedReply<T = unknown> = Omit<PagedReply<T>, 'headers'> & {
+  headers: Record<string, string | number>
+  pagination: Pagination
+}
+
 /** The reply of a failed status, handed over as the rejection. */
 export type ErrorReply<T = unknown> = ReplyRecord<T>
+
+/**
+ * Why no reply came: the connection failed, the time-out passed, or a 2xx came
+ * whose body could not be read (a maintenance page, a cut-off reply). After the
+ * last two the server may have acted.
+ */
+export type NoReply = 'network' | 'timeout' | 'unreadable'
+
+/** A failed request (a TransportError): with `response` for a failed status, without one when no reply came. */
+export interface TransportFailure extends Error {
+  readonly response?: ReplyRecord
+  /** Set when no reply came. */
+  readonly noReply?: NoReply
+}
+
+/** The one HTTP instance every call goes through (HttpClient). */
+export interface Transport {
+  readonly timeout: number
+  /** 1 while a renewal may start; 0 while one runs. */
+  retry: number
+  readonly baseURL: string
+  /** Sends a hook's request; settles with the body, a PagedReply, or rejects with the ErrorReply. */
+  request(config: RequestRecord): Promise<unknown>
+  /** The wire form of a request; `withToken` false leaves the bearer headers out (the renewal). */
+  prepare(config: RequestRecord, withToken?: boolean): PreparedRequest
+}
 
 /** One 422 entry; screens show the first `message`. */
 export interface ErrorMessage {
@@ -77,7 +115,7 @@ export interface ErrorMessage {
 export type RecordedCall = Map<string, unknown[]>
 
 /** What the hooks read of the client. */
-export type HookContext = Pick<ApiCore, 'AppName' | 'AppURL' | 'AppConfig'>
+export type HookContext = Pick<ClientMembers, 'AppName' | 'AppURL' | 'AppConfig'>
 
 export interface Hook {
   /** Builds the request and delivers it, or false when nothing is to be sent. */
@@ -153,10 +191,10 @@ export interface ClientMembers {
   readonly AppURL: string
   readonly AppSecret: string
   readonly AppConfig: AppConfig
-  readonly server: ApiCore['server']
-  readonly ErrorFun: ApiCore['ErrorFun']
-  readonly redLoadFun: ApiCore['redLoadFun']
-  readonly renewedFun: ApiCore['renewedFun']
+  readonly server: Transport
+  readonly ErrorFun: ((failure: TransportFailure) => void) | false
+  readonly redLoadFun: (() => void) | false
+  readonly renewedFun: ((token: string) => void) | false
   MD5(value: unknown): string
   toTree(options: Record<string, unknown>): unknown
   extend<T extends object>(target: T, source?: object | null): T
@@ -171,3 +209,12 @@ export interface ClientMembers {
 
 /** `$vastel`: the one API client. */
 export type VastelClient = ClientMembers & VastelResources
+
+/** What a router factory may use of the facade it is handed. */
+export interface FacadeServices {
+  store(modules?: Record<string, unknown>, getters?: Record<string, unknown>): unknown
+}
+
+export type RouterFactory = (config: unknown, facade: FacadeServices) => unknown
+export type StoreFactory = (modules: Record<string, unknown>, getters: Record<string, unknown>) => unknown
+export type TreeBuilderFactory = (options: Record<string, unknown>) => unknown

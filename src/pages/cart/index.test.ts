@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { host } from '@/host'
-import { NETWORK_ERROR, TIMEOUT_ERROR, TransportError } from '@/orvella/code/adapter'
+import { noReply } from '@/testing/failures'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import type { CartRow } from '@/types'
 import CartPage, { PULL_MS } from './index.vue'
@@ -290,9 +290,9 @@ describe('quantity changes of one line, one after the other', () => {
 })
 
 describe('a change of the cart that fails', () => {
-  const network = () => Promise.reject(new TransportError(NETWORK_ERROR, undefined, 'network'))
-  const timeout = () => Promise.reject(new TransportError(TIMEOUT_ERROR, undefined, 'timeout'))
-  const unreadable = () => Promise.reject(new TransportError(NETWORK_ERROR, undefined, 'unreadable'))
+  const network = () => noReply('network')
+  const timeout = () => noReply('timeout')
+  const unreadable = () => noReply('unreadable')
   const gone = () => errorReply(404, { message: '购物车商品不存在' })
   const GOODS = { id: 101, param: { goods_data: [{ goods_id: 101, param_value: '红', price: '10.00', stocks: 9 }, { goods_id: 101, param_value: '蓝', price: '11.00', stocks: 9 }] } }
 

@@ -5,7 +5,7 @@ import { timeFormat } from '@/libs/function/timeFormat'
 import { plainAmount, scopeText, thresholdText } from '@/libs/coupon'
 import { wholeId } from '@/libs/ids'
 import type { ShareData } from '@/mixins/globalMixin'
-import type { CouponRecord, OwnCouponDetail, UserCoupon } from '@/types'
+import type { CouponDetail, CouponRecord, UserCoupon } from '@/types'
 
 export const DETAIL_PAGE = '/pages/coupon/detail'
 
@@ -91,13 +91,7 @@ export function behaviourOf(signedIn: boolean, share: boolean): 'user' | 'coupon
   return signedIn && !share ? 'user' : 'coupon'
 }
 
-/** An own coupon's detail or a shop's offer; an offer's `status` is its own (1 valid). */
-export type CouponDetail = Omit<Partial<OwnCouponDetail & CouponRecord>, 'status'> & { status?: number }
-
-/** The reply as a detail; anything that is not a record shows no coupon. */
-export function detailOf(reply: unknown): CouponDetail {
-  return reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as CouponDetail) : {}
-}
+export type { CouponDetail } from '@/types'
 
 export interface DetailView {
   name: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
-import type { Answer as NetAnswer } from '@/orvella/code/testing'
+import type { Answer as NetAnswer } from '@/testing/network'
 import { answerOf, passTimeOut, realBackend, type FailedAnswer } from '@/testing/wire'
 import KaUploadImage from '@/components/ka-upload-image/ka-upload-image.vue'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type Mounted } from '@/testing'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { host } from '@/host'
-import type { Answer as NetAnswer, Sent } from '@/orvella/code/testing'
+import type { Answer as NetAnswer, Sent } from '@/testing/network'
 import { answerOf, passTimeOut, realBackend, type FailedAnswer } from '@/testing/wire'
 import { errorReply, hostSpies, mountPage, pagedReply, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import type { OrderRecord, PayChoice } from '@/types'

@@ -2,7 +2,7 @@
 // the real client and transport: method, path, query, paging header and body.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { fakeNetwork, testClient, type Answer, type Sent } from '@/orvella/code/testing'
+import { fakeNetwork, testClient, type Answer, type Sent } from '@/testing/network'
 import { mountPage, setUpPageTests, settle, type Mounted } from '@/testing'
 import type { FixtureBackend } from '@/testing/fixture'
 import LogisticsCompany from '@/pages/other/logisticsCompany.vue'

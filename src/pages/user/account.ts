@@ -1,5 +1,6 @@
 // What the account pages share: where they lead, and how a failed request is
 // told to the shopper.
+import { failureOf, NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { host } from '@/host'
 
 export const HOME_PAGE = '/pages/index/index'
@@ -13,25 +14,30 @@ export const USER_MISSING = '用户不存在'
 // How long the "no such user" toast shows before the registration page opens.
 const REGISTER_DELAY = 1000
 
-/** The message a refusal carries: the first of a 422 list, or the `message` of a record. */
-export function replyMessage(error: unknown): string | undefined {
-  const data = (error as { data?: unknown } | null)?.data
-  const record = Array.isArray(data) ? data[0] : data
-  const message = record && typeof record === 'object' ? (record as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message ? message : undefined
-}
-
-export { answered } from '@/libs/answered'
-
 export function toastText(title: string): void {
   host.showToast({ title, icon: 'none' })
 }
 
-/** A refusal shows its message; a call without one (no reply at all) shows "未知错误" in the default form. */
+/** Shown in the default toast form for a reply that carries no message. */
+export const UNKNOWN_TEXT = '未知错误'
+
+/**
+ * What a failed account request says: the reply's message; for no reply the
+ * network text; for no reply in time or an unreadable one, that the outcome is
+ * not known; `fallback` for a reply without message.
+ */
+export function failureTextOf(error: unknown, fallback: string): string {
+  const failure = failureOf(error)
+  if (failure.message) return failure.message
+  if (failure.kind === 'network') return NETWORK_TEXT
+  return failure.unsure ? TIMEOUT_TEXT : fallback
+}
+
+/** A failed request told: its message or the texts of no reply text-only, "未知错误" in the default form. */
 export function toastFailure(error: unknown): void {
-  const message = replyMessage(error)
-  if (message) toastText(message)
-  else host.showToast({ title: '未知错误' })
+  const text = failureTextOf(error, '')
+  if (text) toastText(text)
+  else host.showToast({ title: UNKNOWN_TEXT })
 }
 
 /** Back to the page that sent the shopper here, or the home tab when there is none. */
@@ -51,7 +57,7 @@ export function createRegisterLead(): RegisterLead {
   let timer: ReturnType<typeof setTimeout> | undefined
   return {
     refused(error) {
-      if (replyMessage(error) !== USER_MISSING) return toastFailure(error)
+      if (failureOf(error).message !== USER_MISSING) return toastFailure(error)
       toastText('用户不存在，请先注册')
       clearTimeout(timer)
       timer = setTimeout(() => host.navigateTo({ url: REGISTER_PAGE }), REGISTER_DELAY)

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { addressRow } from '@/testing/addresses'
 import type { AddressRecord } from '@/types'
-import { applyHandOff, editFormOf, emptyForm, formOf, isDuplicate, listModeOf, newAddressId, readHandOff, regionText, rowsOf } from './addresses'
+import { applyHandOff, createdIn, emptyForm, isDuplicate, listModeOf, readHandOff, regionText, updatedIn } from './addresses'
 
-const row = (id: number, change: Partial<AddressRecord> = {}): AddressRecord => ({
-  id,
-  name: `收货人${id}`,
-  mobile: '13800138000',
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  address: `科技园${id}号`,
-  status: 0,
-  ...change,
-})
+const row = addressRow
 const ROWS = [row(1, { status: 1 }), row(2), row(3)]
 const brief = (rows: AddressRecord[]) => rows.map((r) => `${r.id}${r.status ? '*' : ''}:${r.address}`)
 const form = (change: Partial<AddressRecord> = {}) => {
@@ -69,42 +60,33 @@ describe('the duplicate test', () => {
   })
 })
 
+describe('a save whose reply was lost, in the list read again', () => {
+  it.each([
+    ['the update as saved', [row(1), row(2, { address: '新地址' })], true],
+    ['the address as it was', ROWS, false],
+    ['the fields saved but not the default mark', [row(1), row(2, { address: '新地址', status: 0 })], false, 1],
+    ['the address gone', [row(1)], false],
+  ])('an update finds %s: %s', (_, rows, saved, status = 0) => {
+    expect(updatedIn(rows, 2, { ...row(2, { address: '新地址' }), status })).toBe(saved)
+  })
+
+  it.each([
+    ['a new row holding the address', [...ROWS, row(7, { address: '科技园9号', name: '收货人9' })], 7],
+    ['no new row', ROWS, undefined],
+    ['a new row holding another address', [...ROWS, row(7)], undefined],
+    ['only a row held before that holds it', [row(9), ...ROWS], undefined],
+  ])('a creation finds %s: %s', (_, rows, id) => {
+    const before = [row(9), ...ROWS]
+    expect(createdIn(rows, before, form())?.id).toBe(id)
+  })
+})
+
 describe('address fields', () => {
-  it('reads a reply as a form and keeps only addresses with an id in a list', () => {
-    expect(formOf({ ...row(3), status: '1', extra: 'x' })).toEqual({ ...row(3), status: 1 })
-    expect(formOf('x')).toBeUndefined()
-    expect(rowsOf([row(1), { name: '没有编号' }, null, 'x'])).toEqual([row(1)])
-  })
-
-  it('reads the list from a plain list or from a paged reply, which a server may send for any list', () => {
-    const paged = { data: [row(1), row(2)], headers: { 'X-Pagination-Total-Count': '2', 'X-Pagination-Page-Count': '1' } }
-    expect(rowsOf(paged)).toEqual([row(1), row(2)])
-    expect(rowsOf({ data: [], headers: { 'X-Pagination-Total-Count': '0' } })).toEqual([])
-    expect(rowsOf(undefined)).toEqual([])
-    expect(rowsOf({ message: 'x' })).toEqual([])
-  })
-
-  it('keeps every field the server sent on a row and on the edited form, its address fields read as texts', () => {
-    const sent = { ...row(4), status: '1', mobile: 13800138000, id: '4', area_code: '440305', is_default: true }
-    const read = { ...row(4), status: 1, area_code: '440305', is_default: true }
-    expect(rowsOf([sent])).toEqual([read])
-    expect(editFormOf(sent)).toEqual(read)
-    expect(editFormOf(null)).toBeUndefined()
-  })
-
   it.each([
     [{ province: '广东省', city: '深圳市', district: '南山区' }, '广东省/深圳市/南山区'],
     [{ province: '广东省', city: '深圳市', district: '' }, ''],
     [emptyForm(), ''],
   ])('the region row of %j reads %j', (region, text) => expect(regionText(region)).toBe(text))
-
-  it.each([
-    [7, 7],
-    ['7', 7],
-    [0, undefined],
-    [{ id: 7 }, undefined],
-    [undefined, undefined],
-  ])('the post reply %j is the id %j', (reply, id) => expect(newAddressId(reply)).toBe(id))
 
   it.each([
     [{}, { pick: false, marked: -1 }],

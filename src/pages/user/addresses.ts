@@ -1,8 +1,9 @@
 // The shipping-address pages' rules: the form, the duplicate test, the cap,
 // and the editor's outcome that the list applies to the rows it holds.
+import { ADDRESS_FIELDS, addressOf } from '@/api/address'
+import { isRecord } from '@/api/records'
 import { wholeId } from '@/libs/ids'
-import { readPage } from '@/libs/pager'
-import type { AddressHandOff, AddressRecord } from '@/types'
+import type { AddressForm, AddressHandOff, AddressRecord } from '@/types'
 
 /** The most addresses the list lets the shopper add. */
 export const ADDRESS_CAP = 20
@@ -10,46 +11,10 @@ export const CAP_TEXT = '已达到20条地址上限，请先删除不常用地�
 export const DUPLICATE_TEXT = '已存在相同收货地址'
 export const EDIT_PAGE = '/pages/user/address-edit'
 
-export type AddressForm = Omit<AddressRecord, 'id'> & { id?: number }
-
-const FIELDS = ['name', 'mobile', 'province', 'city', 'district', 'address'] as const
+export type { AddressForm } from '@/types'
 
 export function emptyForm(): AddressForm {
   return { name: '', mobile: '', province: '', city: '', district: '', address: '', status: 0 }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
-const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-/** The address fields of a record (a reply, a stored hand-off), texts as texts; none for anything that is not a record. */
-export function formOf(record: unknown): AddressForm | undefined {
-  if (!isRecord(record)) return undefined
-  const form = emptyForm()
-  for (const field of FIELDS) form[field] = textOf(record[field])
-  form.status = Number(record.status) === 1 ? 1 : 0
-  const id = typeof record.id === 'number' ? record.id : wholeId(record.id)
-  if (id !== undefined) form.id = id
-  return form
-}
-
-/** The editor's form from the address's reply: the whole record, its address fields read as `formOf` reads them. */
-export function editFormOf(reply: unknown): AddressForm | undefined {
-  const form = formOf(reply)
-  return form && ({ ...(reply as Record<string, unknown>), ...form } as AddressForm)
-}
-
-/**
- * The rows of a list reply that are addresses with an id, in the server's
- * order. The reply is the list itself, or a paged reply whose `data` is the
- * list (a server may send the pagination headers on any list).
- * Each row keeps every field the server sent, so a picked row is handed to
- * the checkout whole; the address fields are read as `formOf` reads them.
- */
-export function rowsOf(reply: unknown): AddressRecord[] {
-  return readPage<unknown>(reply).rows.flatMap((record) => {
-    const form = formOf(record)
-    return form?.id !== undefined ? [{ ...(record as Record<string, unknown>), ...form } as AddressRecord] : []
-  })
 }
 
 /** The address as a screen shows it: province, city, district and detail run together. */
@@ -67,9 +32,17 @@ export function isDuplicate(form: AddressForm, existing: readonly AddressRecord[
   return existing.some((a) => a.name === form.name && a.mobile === form.mobile && a.city === form.city && a.district === form.district && a.address === form.address)
 }
 
-/** The new address's id from the post reply (a number, or digit text); none when it is not one. */
-export function newAddressId(reply: unknown): number | undefined {
-  return typeof reply === 'number' ? wholeId(String(reply)) : wholeId(reply)
+const sameFields = (a: AddressForm, b: AddressForm) => ADDRESS_FIELDS.every((field) => a[field] === b[field])
+
+/** After an update whose reply was lost: the list holds the address as it was saved, the default mark included. */
+export function updatedIn(rows: readonly AddressRecord[], id: number, form: AddressForm): boolean {
+  return rows.some((r) => r.id === id && sameFields(r, form) && r.status === form.status)
+}
+
+/** After a creation whose reply was lost: the address the list holds now and did not hold `before`, as it was saved. */
+export function createdIn(rows: readonly AddressRecord[], before: readonly AddressRecord[], form: AddressForm): AddressRecord | undefined {
+  const known = new Set(before.map((r) => r.id))
+  return rows.find((r) => !known.has(r.id) && sameFields(r, form))
 }
 
 /** The editor's outcome as stored under `address`; anything malformed counts as none. */
@@ -79,7 +52,7 @@ export function readHandOff(value: unknown): AddressHandOff | undefined {
   if (id === undefined) return undefined
   if (value.type === 'delete') return { type: 'delete', id }
   if (value.type !== 'put' && value.type !== 'post') return undefined
-  const form = formOf(value.form)
+  const form = addressOf(value.form)
   return form ? { type: value.type, id, form } : undefined
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import { noReply } from '@/testing/failures'
 import { errorReply, type FakeCall, hostSpies, type Mounted, mountPage, settle, setUpPageTests, toasts } from '@/testing'
 import BindPhonePage from './bind-phone.vue'
 
@@ -75,7 +77,9 @@ describe('bind-phone code button', () => {
 
   it.each([
     ['a refusal shows its message', () => errorReply(422, [{ message: '该手机号已被其他账号绑定' }]), [['该手机号已被其他账号绑定', 'none']]],
-    ['no reply shows nothing', () => Promise.reject(new Error('offline')), []],
+    ['no reply says so', () => noReply('network'), [[NETWORK_TEXT, 'none']]],
+    ['no reply in time says the outcome is not known', () => noReply('timeout'), [[TIMEOUT_TEXT, 'none']]],
+    ['a 5xx without message leaves it to the dialog', () => errorReply(502, ''), []],
   ])('%s', async (_, failure, shown) => {
     open(failure)
     await input('请填写要绑定的手机号').setValue('13900139000')
@@ -112,13 +116,35 @@ describe('binding', () => {
 
   it.each([
     ['a refusal shows its message', () => errorReply(422, [{ message: '验证码错误' }]), [['验证码错误', 'none']]],
-    ['no reply shows nothing', () => Promise.reject(new Error('offline')), []],
+    ['no reply says so', () => noReply('network'), [[NETWORK_TEXT, 'none']]],
+    ['no reply in time says the outcome is not known', () => noReply('timeout'), [[TIMEOUT_TEXT, 'none']]],
+    ['an HTML 2xx says the outcome is not known', () => noReply('unreadable'), [[TIMEOUT_TEXT, 'none']]],
   ])('%s and changes nothing', async (_, failure, shown) => {
     open(failure)
     await bind()
     await vi.advanceTimersByTimeAsync(1000)
     expect(toasts(spies.toast)).toEqual(shown)
     expect(host.getStorageSync('userInfo')).toMatchObject({ mobile: '13800138000' })
+    expect(spies.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('reads the record again after a binding with no reply in time, the note showing the number held, and binds again only after that', async () => {
+    let info!: (v: unknown) => void
+    open((c) => (c.args[0] === 'put' ? noReply('timeout') : new Promise((r) => (info = r))))
+    await bind()
+    expect(toasts(spies.toast)).toEqual([[TIMEOUT_TEXT, 'none']])
+    expect(page.calls.map((c) => [c.resource, c.args[0], (c.args[1] as { behavior: string }).behavior])).toEqual([
+      ['users', 'put', 'bindMobile'],
+      ['users', 'get', 'info'],
+    ])
+    await page.wrapper.get('form').trigger('submit')
+    expect(page.calls).toHaveLength(2)
+    info({ ...record, token: undefined, mobile: '13700000001' })
+    await settle()
+    expect(page.wrapper.get('.account-note').text()).toContain('13700000001')
+    await page.wrapper.get('form').trigger('submit')
+    await settle()
+    expect(page.calls.filter((c) => c.args[0] === 'put')).toHaveLength(2)
     expect(spies.switchTab).not.toHaveBeenCalled()
   })
 })

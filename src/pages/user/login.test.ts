@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { callName, errorReply, type FakeCall, hostSpies, type Mounted, mountPage, settle, setUpPageTests, toasts, wechat } from '@/testing'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import { noReply } from '@/testing/failures'
 import LoginPage from './login.vue'
 
 let page: Mounted
@@ -102,7 +104,10 @@ describe('WeChat quick sign-in', () => {
 
   it.each([
     ['a refusal', () => errorReply(403, { message: '账号已冻结' }), ['账号已冻结', 'none']],
-    ['no reply', () => Promise.reject(new Error('timeout')), ['未知错误', 'default']],
+    ['no reply', () => noReply('network'), [NETWORK_TEXT, 'none']],
+    ['no reply in time', () => noReply('timeout'), [TIMEOUT_TEXT, 'none']],
+    ['an HTML 2xx', () => noReply('unreadable'), [TIMEOUT_TEXT, 'none']],
+    ['a 5xx without message (its dialog speaks too)', () => errorReply(502, ''), ['未知错误', 'default']],
     ['a reply with neither token nor auth_key', () => ({}), ['未知错误', 'default']],
   ])('%s is toasted and the shopper can try again', async (_, answer, shown) => {
     open(answer)
@@ -148,7 +153,9 @@ describe('password sign-in', () => {
   it.each([
     ['the server’s text, "用户不存在" included', () => errorReply(422, [{ message: '用户不存在' }]), ['用户不存在', 'none']],
     ['a wrong password', () => errorReply(422, [{ message: '账号或密码错误' }]), ['账号或密码错误', 'none']],
-    ['no reply', () => Promise.reject(new Error('offline')), ['未知错误', 'default']],
+    ['no reply', () => noReply('network'), [NETWORK_TEXT, 'none']],
+    ['that the outcome is not known after no reply in time', () => noReply('timeout'), [TIMEOUT_TEXT, 'none']],
+    ['that the outcome is not known after an HTML 2xx', () => noReply('unreadable'), [TIMEOUT_TEXT, 'none']],
   ])('a failure shows %s and keeps the form', async (_, failure, shown) => {
     wechat('none')
     open((c) => (callName(c) === 'login:login' ? failure() : true))

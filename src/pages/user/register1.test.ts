@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import { noReply } from '@/testing/failures'
 import { callName, errorReply, type FakeCall, hostSpies, type Mounted, mountPage, settle, setUpPageTests, toasts, wechat } from '@/testing'
 import RegisterPage from './register1.vue'
 
@@ -94,7 +96,11 @@ describe('registration', () => {
 
   it.each([
     ['a refusal', () => errorReply(422, [{ message: '该福利卡已被使用' }]), ['该福利卡已被使用', 'none']],
-    ['no reply', () => Promise.reject(new Error('timeout')), ['未知错误', 'default']],
+    ['no reply', () => noReply('network'), [NETWORK_TEXT, 'none']],
+    // The account may have been made: the shopper is told the outcome is not known.
+    ['no reply in time', () => noReply('timeout'), [TIMEOUT_TEXT, 'none']],
+    ['an HTML 2xx', () => noReply('unreadable'), [TIMEOUT_TEXT, 'none']],
+    ['a 5xx without message', () => errorReply(500, ''), ['未知错误', 'default']],
   ])('%s is toasted and the form kept', async (_, failure, shown) => {
     open(failure)
     wechat('code')

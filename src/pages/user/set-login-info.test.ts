@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import { noReply } from '@/testing/failures'
 import { callName, errorReply, type FakeCall, hostSpies, type Mounted, mountPage, settle, setUpPageTests, toasts } from '@/testing'
 import PasswordPage from './set-login-info.vue'
 
@@ -70,12 +72,18 @@ describe('changing the password', () => {
     else expect(spies.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
   })
 
-  it('shows a refusal and stays, ready for another try', async () => {
-    open({ type: 'updatePwd' }, () => errorReply(422, [{ message: '旧密码错误' }]))
+  it.each([
+    ['a refusal', () => errorReply(422, [{ message: '旧密码错误' }]), ['旧密码错误', 'none']],
+    ['no reply', () => noReply('network'), [NETWORK_TEXT, 'none']],
+    // The password may have changed: the shopper is told the outcome is not known.
+    ['no reply in time', () => noReply('timeout'), [TIMEOUT_TEXT, 'none']],
+    ['an HTML 2xx', () => noReply('unreadable'), [TIMEOUT_TEXT, 'none']],
+  ])('shows %s and stays, ready for another try', async (_, failure, shown) => {
+    open({ type: 'updatePwd' }, failure)
     await fill(form)
     await submit()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts(spies.toast)).toEqual([['旧密码错误', 'none']])
+    expect(toasts(spies.toast)).toEqual([shown])
     expect(spies.back).not.toHaveBeenCalled()
     await submit()
     expect(page.calls).toHaveLength(2)
@@ -126,7 +134,9 @@ describe('resetting the password', () => {
   it.each([
     ['"用户不存在"', () => errorReply(422, [{ message: '用户不存在' }]), ['用户不存在，请先注册', 'none'], true],
     ['another refusal', () => errorReply(422, [{ message: '手机号格式错误' }]), ['手机号格式错误', 'none'], false],
-    ['no reply', () => Promise.reject(new Error('offline')), ['未知错误', 'default'], false],
+    ['no reply', () => noReply('network'), [NETWORK_TEXT, 'none'], false],
+    ['no reply in time', () => noReply('timeout'), [TIMEOUT_TEXT, 'none'], false],
+    ['a 5xx without message', () => errorReply(500, ''), ['未知错误', 'default'], false],
   ])('a code request answered with %s', async (_, failure, shown, registers) => {
     open({ type: 'pwdReset' }, (c) => (callName(c) === 'sms' ? failure() : true))
     await fill({ 请输入手机号: '13700000001' })

@@ -1,23 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { host } from '@/host'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type FakeCall } from '@/testing'
+import { addressRow } from '@/testing/addresses'
+import { noReply } from '@/testing/failures'
+import { realBackend } from '@/testing/wire'
 import type { AddressRecord } from '@/types'
 import AddressEdit from './address-edit.vue'
 import ShippingAddress from './shipping-address.vue'
 
 setUpPageTests()
 
-const row = (id: number, change: Partial<AddressRecord> = {}): AddressRecord => ({
-  id,
-  name: `收货人${id}`,
-  mobile: '13800138000',
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  address: `科技园${id}号`,
-  status: id === 1 ? 1 : 0,
-  ...change,
-})
+// The first is the default.
+const row = (id: number, change: Partial<AddressRecord> = {}): AddressRecord => addressRow(id, { status: id === 1 ? 1 : 0, ...change })
 const ROWS = [row(1), row(2), row(3)]
 
 function openList(query: Record<string, string> = {}, reply: unknown = ROWS) {
@@ -220,5 +215,116 @@ describe('address editor', () => {
     await settle()
     expect(host.getStorageSync('address')).toEqual(handOff)
     expect(spies.back).toHaveBeenCalledTimes(1)
+  })
+
+  describe('a save or delete that failed tells the shopper, keeps the form and hands nothing back', () => {
+    const submits = [
+      ['an update', { id: '3' }, 'put', '.address-edit__save'],
+      ['a new address', {}, 'post', '.address-edit__save'],
+      ['a deletion', { id: '3' }, 'delete', '.address-edit__delete'],
+    ] as const
+    const outcomes = [
+      ['a refusal', () => errorReply(422, [{ message: '请填写正确的手机号码' }]), '请填写正确的手机号码'],
+      ['no reply', () => noReply('network'), NETWORK_TEXT],
+      ['no reply in time', () => noReply('timeout'), TIMEOUT_TEXT],
+      ['an HTML 2xx', () => noReply('unreadable'), TIMEOUT_TEXT],
+    ] as const
+    const rows = submits.flatMap(([submit, query, method, button]) => outcomes.map(([outcome, answer, text]) => [submit, outcome, query, method, button, answer, text] as const))
+
+    it.each(rows)('%s answered with %s', async (_, __, query, method, button, answer, text) => {
+      const { page, spies } = openEditor(query, { [method]: answer })
+      await settle()
+      // The update changes the address, so a list read again that holds the old one shows it not saved.
+      await fill(page, method === 'delete' ? {} : { name: '小周', mobile: '13900139000', address: '建国路88号' })
+      await page.wrapper.get(button).trigger('click')
+      await settle()
+      expect(toasts(spies.toast)).toEqual([[text, 'none']])
+      expect(host.getStorageSync('address')).toBe('')
+      expect(spies.back).not.toHaveBeenCalled()
+      // The list is read again only when the server may have acted.
+      const lists = page.calls.filter((c) => c.resource === 'address' && c.args[0] === 'get' && c.args[1] === undefined)
+      expect(lists).toHaveLength(text === TIMEOUT_TEXT ? 2 : 1)
+      expect(page.wrapper.get(button).attributes('disabled')).toBeUndefined()
+    })
+  })
+
+  it('after a new address with no reply in time, reads the list before the shopper can save again, and hands back the address it finds made', async () => {
+    const made = row(9, { name: '小周', mobile: '13900139000', address: '建国路88号', status: 0 })
+    let list!: (rows: unknown) => void
+    let lists = 0
+    const { page, spies } = openEditor({}, { post: () => noReply('timeout'), list: () => (lists++ ? new Promise((r) => (list = r)) : ROWS) })
+    await settle()
+    await fill(page, { name: '小周', mobile: '13900139000', address: '建国路88号' })
+    await page.wrapper.get('.address-edit__save').trigger('click')
+    await settle()
+    // Until the list has come, nothing more is sent.
+    expect(page.wrapper.get('.address-edit__save').attributes('disabled')).toBeDefined()
+    page.vm.save()
+    expect(page.calls.filter((c) => c.resource === 'address' && c.args[0] === 'post')).toHaveLength(1)
+    list([...ROWS, made])
+    await settle()
+    const { id: _id, ...form } = made
+    expect(host.getStorageSync('address')).toEqual({ type: 'post', id: 9, form })
+    expect(spies.back).toHaveBeenCalledTimes(1)
+    expect(toasts(spies.toast)).toEqual([])
+  })
+
+  it('after a new address answered with an HTML 2xx that the list read again does not hold, the shopper is told and may save again', async () => {
+    const { page, spies } = openEditor({}, { post: () => noReply('unreadable') })
+    await settle()
+    await fill(page, { name: '小周', mobile: '13900139000', address: '建国路88号' })
+    await page.wrapper.get('.address-edit__save').trigger('click')
+    await settle()
+    expect(toasts(spies.toast)).toEqual([[TIMEOUT_TEXT, 'none']])
+    await page.wrapper.get('.address-edit__save').trigger('click')
+    await settle()
+    expect(page.calls.filter((c) => c.resource === 'address').map((c) => c.args[0])).toEqual(['get', 'post', 'get', 'post', 'get'])
+    expect(spies.back).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['gone already (404)', () => errorReply(404, { message: '地址不存在' }), ROWS],
+    ['with no reply in time, and the list read again no longer holds it', () => noReply('timeout'), [row(1), row(2)]],
+  ])('a deletion %s removes the row from the list as a deletion does', async (_, answer, listed) => {
+    let lists = 0
+    const { page, spies } = openEditor({ id: '3' }, { delete: answer, list: () => (lists++ ? listed : ROWS) })
+    await settle()
+    await page.wrapper.get('.address-edit__delete').trigger('click')
+    await settle()
+    expect(host.getStorageSync('address')).toEqual({ type: 'delete', id: 3 })
+    expect(spies.back).toHaveBeenCalledTimes(1)
+    expect(toasts(spies.toast)).toEqual([])
+  })
+
+  it('an update with no reply in time that the list read again shows saved is handed back as saved', async () => {
+    let lists = 0
+    const saved = { ...row(2), address: '新地址' }
+    const { page, spies } = openEditor({ id: '2' }, { put: () => noReply('timeout'), list: () => (lists++ ? [row(1), saved, row(3)] : ROWS) })
+    await settle()
+    await fill(page, { address: '新地址' })
+    await page.wrapper.get('.address-edit__save').trigger('click')
+    await settle()
+    expect(host.getStorageSync('address')).toEqual({ type: 'put', id: 2, form: saved })
+    expect(spies.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('through the real client, a save that gets no reply for 10 seconds says the outcome is not known and reads the list again', async () => {
+    const spies = hostSpies()
+    const backend = realBackend('tok-1', (sent) => (sent.method === 'POST' ? 'hang' : { body: ROWS }))
+    host.setStorageSync('token', 'tok-1')
+    const page = mountPage(AddressEdit, { signedIn: true, server: backend })
+    await settle()
+    await fill(page, { name: '小周', mobile: '13900139000', address: '建国路88号' })
+    await page.wrapper.get('.address-edit__save').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(toasts(spies.toast)).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(toasts(spies.toast)).toEqual([[TIMEOUT_TEXT, 'none']])
+    const calls = backend.network.sent.filter((s) => s.path === '/app/vexamart/address')
+    expect(calls.map((s) => s.method)).toEqual(['GET', 'POST', 'GET'])
+    expect(calls[1].aborted).toBe(true)
+    expect(host.getStorageSync('address')).toBe('')
   })
 })

@@ -1,16 +1,16 @@
 // The SMS code of the sign-in, registration and reset forms: the send, and
 // the countdown on the code button after it.
-import type { ApiClient } from '@/store/client'
+import { submitGuard } from '@/libs/submit'
 import { toastText } from './account'
 import { createCountdown, IDLE_TEXT, signInStyle } from './countdown'
 import { firstFailure, mobileRule } from './rules'
 
 export interface CodeSenderOptions {
   /** The SMS call for `mobile`; its `type` tells the server which form asks. */
-  request(mobile: string): ApiClient
+  request(mobile: string): PromiseLike<unknown>
   /** Gets every text the code button should show, the idle text included. */
   show(text: string): void
-  /** A refused send. */
+  /** A send that failed: refused, or no reply. */
   refused(error: unknown): void
 }
 
@@ -23,27 +23,25 @@ export interface CodeSender {
 
 export function createCodeSender({ request, show, refused }: CodeSenderOptions): CodeSender {
   let text = IDLE_TEXT
-  let sending = false
+  const sending = submitGuard()
   const countdown = createCountdown(signInStyle, (next) => {
     text = next
     show(next)
   })
   return {
     send(mobile) {
-      if (text !== IDLE_TEXT || sending) return
+      if (text !== IDLE_TEXT || sending.busy) return
       const broken = firstFailure({ mobile }, [mobileRule])
       if (broken) return toastText(broken)
-      sending = true
-      request(mobile)
-        .then(() => {
-          sending = false
-          countdown.start()
-          toastText('发送验证码成功')
-        })
-        .catch((error: unknown) => {
-          sending = false
-          refused(error)
-        })
+      void sending.run(() =>
+        Promise.resolve(request(mobile)).then(
+          () => {
+            countdown.start()
+            toastText('发送验证码成功')
+          },
+          refused,
+        ),
+      )
     },
     stop: countdown.stop,
   }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import { noReply } from '@/testing/failures'
 import { errorReply, hostSpies, mountPage, pagedReply, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import CardLog from './welfare-crad-detail.vue'
 import WelfareCard from './welfare-card.vue'
@@ -77,7 +79,10 @@ describe('welfare card page', () => {
 
   it.each([
     ['a refused card', '该福利卡已被使用', 'none', () => errorReply(422, [{ field: 'card_number', message: '该福利卡已被使用' }])],
-    ['no reply data', '未知错误', 'default', () => Promise.reject(new Error('offline'))],
+    ['a 5xx without message', '未知错误', 'default', () => errorReply(500, '')],
+    ['no reply', NETWORK_TEXT, 'none', () => noReply('network')],
+    ['no reply in time', TIMEOUT_TEXT, 'none', () => noReply('timeout')],
+    ['an HTML 2xx', TIMEOUT_TEXT, 'none', () => noReply('unreadable')],
   ])('%s shows %s and keeps the inputs', async (_, message, icon, refusal) => {
     const { page, spies } = open({ card: (c: FakeCall) => (c.args[0] === 'post' ? refusal() : pagedReply([])) })
     await page.wrapper.get('.welfare-card__bind').trigger('click')
@@ -88,6 +93,35 @@ describe('welfare card page', () => {
     await settle()
     expect(toasts(spies.toast)).toEqual([[message, icon]])
     expect((input(page, '请输入卡号').element as HTMLInputElement).value).toBe('TV2026000088')
+  })
+})
+
+describe('a binding whose outcome is not known', () => {
+  it('reads the balance and the cards again before another binding can go', async () => {
+    const spies = hostSpies()
+    let cards!: (v: unknown) => void
+    let listed = 0
+    const page = mountPage(WelfareCard, {
+      signedIn: { id: 1, token: 't', balance: '0.00' },
+      answers: {
+        card: (c: FakeCall) => (c.args[0] === 'post' ? noReply('timeout') : listed++ ? new Promise((r) => (cards = r)) : pagedReply([])),
+        'users:info': { balance: '50.00' },
+      },
+    })
+    await settle()
+    await page.wrapper.get('.welfare-card__bind').trigger('click')
+    await settle()
+    await page.wrapper.get('input[placeholder="请输入卡号"]').setValue('TV2026000101')
+    await page.wrapper.get('input[placeholder="请输入卡密"]').setValue('528417930261')
+    await page.wrapper.get('.welfare-bind__button').trigger('click')
+    await settle()
+    expect(toasts(spies.toast)).toEqual([[TIMEOUT_TEXT, 'none']])
+    expect(page.wrapper.get('[data-testid="balance"]').text()).toBe('50.00')
+    expect(page.wrapper.get('.welfare-bind__button').attributes('disabled')).toBeDefined()
+    cards(pagedReply([CARD]))
+    await settle()
+    expect(page.wrapper.findAll('.welfare-card-row')).toHaveLength(1)
+    expect(page.wrapper.get('.welfare-bind__button').attributes('disabled')).toBeUndefined()
   })
 })
 

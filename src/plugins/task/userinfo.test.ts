@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import { noReply } from '@/testing/failures'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, type FakeCall, type Mounted } from '@/testing'
 import type { UserInfo } from '@/types'
 import Profile, { LEAVE_MS } from './userinfo.vue'
@@ -75,6 +77,27 @@ describe('profile editor', () => {
     await settle()
     expect(saved().map((r) => r.wechat)).toEqual(['lin_2026', 'lin_2026'])
     expect(spies.switchTab).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal shows its message', () => errorReply(403, { message: '没有权限执行此操作' }), [['没有权限执行此操作', 'none']]],
+    ['no reply says so', () => noReply('network'), [[NETWORK_TEXT, 'none']]],
+    // The record may have been stored: the edits stay, and saving them again stores the same record.
+    ['no reply in time says the outcome is not known', () => noReply('timeout'), [[TIMEOUT_TEXT, 'none']]],
+    ['an HTML 2xx says the outcome is not known', () => noReply('unreadable'), [[TIMEOUT_TEXT, 'none']]],
+    ['a 5xx leaves it to the network-error dialog', () => errorReply(500), []],
+  ])('a failed save: %s, the edits kept and the page open', async (_, failure, shown) => {
+    const { page, spies, saved } = open(undefined, failure)
+    await settle()
+    await row(page, '微信号').get('input').setValue('lin_2026')
+    await save(page)
+    await settle()
+    expect(spies.toast.mock.calls.map(([o]) => [o.title, o.icon])).toEqual(shown)
+    expect((row(page, '微信号').get('input').element as HTMLInputElement).value).toBe('lin_2026')
+    expect(page.wrapper.get('.profile__save').attributes('disabled')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(LEAVE_MS)
+    expect(spies.switchTab).not.toHaveBeenCalled()
+    expect(saved()).toHaveLength(1)
   })
 
   it('does not take an eleventh character of the name', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestPaymentOptions } from '@/host/payment'
 import { COMPANION_SUFFIX, LocalCache } from '../LocalCache'
 import { platform } from '../platform'
-import { fakeNetwork, testClient, type FakeNetwork } from '../testing'
+import { fakeNetwork, testClient, type FakeNetwork } from '@/testing/network'
 import type { VastelClient } from '../types'
 import { hooks } from './index'
 

@@ -2,7 +2,7 @@
 // queue and the load handling of the first page.
 import type { ComponentPublicInstance } from 'vue'
 import { host } from '@/host'
-import { hostCalls } from './hackRoute'
+import { hostCalls } from './hostCalls'
 import { getCurStack, isError, pushTo, registerHook, type NavMethod, type Route } from './utils'
 
 export interface HookRoute {

@@ -3,16 +3,9 @@
 // rebuilt from the parsed query, so text after a second "?", and within a
 // value text after a second "=", is lost; nothing is encoded or decoded.
 import { host, type NavigateOptions } from '@/host'
+import { hostCalls, NAV_METHODS } from './hostCalls'
 import type { NavRouter, QueuedRoute } from './NavRouter'
 import { pushTo, type NavMethod, type Route } from './utils'
-
-export const NAV_METHODS: NavMethod[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']
-
-type HostCall = (options: NavigateOptions) => unknown
-
-/** The host's own calls, as they were before the wrappers went in. */
-export const hostCalls = {} as Record<NavMethod, HostCall>
-for (const method of NAV_METHODS) hostCalls[method] = host[method] as HostCall
 
 export interface WrappedOptions {
   url?: string

@@ -50,5 +50,6 @@ export const routerMixin = {
 }
 
 export { NavRouter } from './NavRouter'
-export { hostCalls, parseRoute } from './hackRoute'
+export { parseRoute } from './hackRoute'
+export { hostCalls } from './hostCalls'
 export { copyData, getCurStack, isError, pushTo, registerHook } from './utils'

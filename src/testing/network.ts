@@ -2,9 +2,9 @@
 // connected with fake callbacks.
 import { vi } from 'vitest'
 import type { RequestOptions, UploadFileOptions } from '@/host/network'
-import { ApiFacade } from './facade'
-import { platform } from './platform'
-import type { ClientSettings, VastelClient } from './types'
+import { ApiFacade } from '@/orvella/code/facade'
+import { platform } from '@/orvella/code/platform'
+import type { ClientSettings, VastelClient } from '@/orvella/code/types'
 
 export interface Sent {
   kind: 'request' | 'upload'

@@ -1,15 +1,15 @@
 // Test helpers: a host app with a small route table, mounted into the document.
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import type { RouteRecord, TabBarConfig } from '@/app-config'
-import { createHostApp } from './app'
-import { resetInstalledApps } from './apps'
-import { resetBridges } from './bridge'
-import { resetChrome } from './chrome'
-import { configureHost, type PageLoader } from './config'
-import { resetFeedback } from './feedback'
-import { resetPages, stack } from './pages'
-import { resetPermissions } from './permission'
-import { closePreview } from './preview'
+import { createHostApp } from '@/host/app'
+import { resetInstalledApps } from '@/host/apps'
+import { resetBridges } from '@/host/bridge'
+import { resetChrome } from '@/host/chrome'
+import { configureHost, type PageLoader } from '@/host/config'
+import { resetFeedback } from '@/host/feedback'
+import { resetPages, stack } from '@/host/pages'
+import { resetPermissions } from '@/host/permission'
+import { closePreview } from '@/host/preview'
 
 export const testTabBar: TabBarConfig = {
   color: '#ccc',
