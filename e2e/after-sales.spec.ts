@@ -57,6 +57,30 @@ test.describe('order evaluation', () => {
   })
 })
 
+test.describe('a review whose answer could not be read', () => {
+  test('answered with an HTML page the shop did not act on: the order is read again, the shopper told, and the review sent again', async ({ page, shop, openApp }) => {
+    await storeLogin(page)
+    const order = orderRows(shop.state, 1).find((o) => o.status === 203 && !o.is_evaluate)!
+    await openFromProbe(page, openApp, `/pages/order/evaluation?id=${order.id}`)
+    const screen = topPage(page)
+    await screen.getByRole('textbox', { name: '评价内容' }).fill('质量很好，和描述的一样')
+    shop.controls.queue({ resource: 'evaluate', method: 'POST', text: '<html><body>502 Bad Gateway</body></html>' })
+    const reads = () => shop.controls.calls({ resource: 'order', method: 'GET' }).filter((c) => c.ids[0] === order.id)
+    await screen.getByRole('button', { name: '提交' }).click()
+
+    await expect(page.getByRole('status').filter({ hasText: '未查到本次评价，可重新提交' })).toBeVisible()
+    // Read again after the post that got no usable answer: the opening read and this one.
+    expect(reads()).toHaveLength(2)
+    expect(order.is_evaluate).toBeFalsy()
+    await expect.poll(() => path(page)).toBe('/pages/order/evaluation')
+
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => path(page)).toBe('/e2e/trade')
+    expect(order).toMatchObject({ is_evaluate: 1, status: 204 })
+    expect(shop.controls.calls({ resource: 'evaluate', method: 'POST' }).map((c) => c.status)).toEqual([200, 200])
+  })
+})
+
 test.describe('parcels', () => {
   test('opens an order’s parcels from its detail, with their newest step, and a parcel’s whole trace', async ({ page, shop, openApp }) => {
     await storeLogin(page)

@@ -89,6 +89,36 @@ test.describe('order list', () => {
     expect(shop.controls.calls({ resource: 'order', method: 'PUT' }).map((c) => [c.ids, c.query.behavior])).toEqual([[[shipped.id], 'received']])
   })
 
+  test('an order cancelled in another tab: 取消订单 on the stale card says the refusal once, and the card shows the order closed', async ({ page, context, shop, openApp }) => {
+    const target = orderRows(shop.state, 1).find((o) => o.status === 100)!
+    await openApp('/pages/order/index')
+    const stale = card(page, target.order_sn)
+    await expect(stale.locator('.order-card__status')).toHaveText('待买家付款')
+
+    // The shopper cancels it in another tab, from the unpaid orders there.
+    const other = await context.newPage()
+    await other.goto(`/__e2e__/#/pages/order/index?tabCur=unpaid`)
+    await card(other, target.order_sn).getByRole('button', { name: '取消订单' }).click()
+    await dialog(other, '确认要取消这个订单吗？').getByRole('button', { name: '确认' }).click()
+    await expect(other).toHaveURL(new RegExp(`#/pages/order/detail\\?id=${target.id}$`))
+    expect(target.status).toBe(101)
+    await other.close()
+
+    // The first tab's card still offers the cancel.
+    const reads = () => shop.controls.calls({ resource: 'order', method: 'GET' }).filter((c) => c.ids[0] === target.id)
+    const readsBefore = reads().length
+    await stale.getByRole('button', { name: '取消订单' }).click()
+    await dialog(page, '确认要取消这个订单吗？').getByRole('button', { name: '确认' }).click()
+    const said = page.getByRole('status').filter({ hasText: '当前订单状态不能取消' })
+    await expect(said).toBeVisible()
+    await expect(said).toHaveCount(1)
+    await expect(stale.locator('.order-card__status')).toHaveText('已关闭')
+    await expect(stale.getByRole('button')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/order\/index$/)
+    expect(shop.controls.calls({ resource: 'order', method: 'PUT' }).map((c) => c.status)).toEqual([200, 422])
+    expect(reads().length - readsBefore).toBe(1)
+  })
+
   test('a card opens its order: consignee, goods, price rows and times', async ({ page, shop, openApp }) => {
     const order = orderRows(shop.state, 1).find((o) => o.status === 202)!
     const [row] = order.goods!

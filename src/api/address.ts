@@ -1,5 +1,6 @@
-// The shopper's shipping addresses, and the readers of an address reply. One
-// named wrapper per request; no state, nothing shown.
+// The shopper's shipping addresses (checkout reads the default one and the
+// list), and the readers of an address reply. One named wrapper per request;
+// no state, nothing shown.
 //
 //   addressApi(this.$vastel).list().then((rows) => ...).catch(...)
 import { answered } from '@/libs/answered'
@@ -44,6 +45,13 @@ export function addressRows(reply: unknown): AddressRecord[] {
   })
 }
 
+/** An address record as checkout takes it: one with an id (a read, or the address list's hand-back), sent back whole. */
+export function isAddress(value: unknown): value is AddressRecord {
+  if (!isRecord(value)) return false
+  const { id } = value
+  return typeof id === 'number' || (typeof id === 'string' && id !== '')
+}
+
 /** The new address's id from the post reply (a number, or digit text); none when it is not one. */
 export function newAddressId(reply: unknown): number | undefined {
   return typeof reply === 'number' ? wholeId(String(reply)) : wholeId(reply)
@@ -51,6 +59,10 @@ export function newAddressId(reply: unknown): number | undefined {
 
 export function addressApi($vastel: ApiClient) {
   return {
+    /** The shopper's default address, as the server sent it; none when it has none (an empty reply, or anything that is no address). */
+    defaultAddress(): Promise<AddressRecord | null> {
+      return $vastel.address('get', { behavior: 'default' }).then((reply: unknown) => (isAddress(reply) ? reply : null))
+    },
     /** The shopper's addresses, in the server's order. */
     list(): Promise<AddressRecord[]> {
       return $vastel.address('get').then((reply: unknown) => {

@@ -1,5 +1,6 @@
-// The coupon calls: the goods detail's coupon strip, the account's coupons and
-// the coupon block. One named wrapper per request; no state, nothing shown.
+// The coupon calls: the goods detail's coupon strip, the account's coupons,
+// the coupon block, and checkout's and the success page's coupons. One named
+// wrapper per request; no state, nothing shown.
 //
 //   couponApi(this.$vastel).one(id, 'user').then((detail) => ...).catch(...)
 import type { ApiClient } from '@/store/client'
@@ -42,6 +43,18 @@ export function couponApi($vastel: ApiClient) {
         .coupon('get', { behavior: 'coupon' })
         .page(1, number)
         .then((reply: unknown) => orNone(reply, (r) => listReply<CouponRecord>(r, COUPONS)))
+    },
+
+    // Checkout and the payment success page.
+    /** The shopper's coupons for an order of these goods, usable or not. */
+    forOrder(goodsIds: number[]): Promise<UserCoupon[]> {
+      return $vastel.coupon('get', { behavior: 'user', goods_id: goodsIds, type: 'all' }).then((reply: unknown) => listReply<UserCoupon>(reply, COUPONS))
+    },
+    /** The usable coupons an order earned; an empty reply is none. */
+    earned(orderSn: string): Promise<UserCoupon[]> {
+      return $vastel
+        .coupon('get', { status: 0, behavior: 'user', type: 'all', order_sn: orderSn })
+        .then((reply: unknown) => orNone(reply, (r) => listReply<UserCoupon>(r, COUPONS)) ?? [])
     },
   }
 }

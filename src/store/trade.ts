@@ -1,13 +1,12 @@
 // Trade's flags and the cart count: how one page tells another that something
 // changed on the server.
 //
-// Server calls: cart get → {normal: CartRow[], failure: CartRow[]}; the count is
-// the sum of goods_number over the purchasable (normal) lines, as the cart
-// page counts it. cart post adds a variant.
+// The cart count is the sum of goods_number over the purchasable (normal)
+// lines, as the cart page counts it (cartApi.count).
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import { cartApi } from '@/api/cart'
 import { host } from '@/host'
 import { answered, LOGIN_HANDLED } from '@/libs/answered'
-import { requireReply } from '@/libs/pager'
 import type { CartPostBody } from '@/types'
 import type { RootState } from './index'
 import { CART_TAB_INDEX } from './setting'
@@ -35,15 +34,6 @@ export interface AfterState {
   cancel_after: CancelAfterFlag
 }
 
-function countOf(reply: unknown): number {
-  const normal = (reply as { normal?: unknown } | null)?.normal
-  if (!Array.isArray(normal)) return 0
-  return normal.reduce((sum: number, row: { goods_number?: unknown }) => {
-    const n = Number(row?.goods_number)
-    return sum + (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0)
-  }, 0)
-}
-
 /** Shows the count on the cart tab, or removes the badge at 0. Only a number sets it. */
 export function applyCartBadge(count: unknown, index = CART_TAB_INDEX): void {
   if (typeof count !== 'number' || !Number.isFinite(count)) return
@@ -69,21 +59,23 @@ export const cart = {
      * rejects as it came and changes nothing, so the caller shows it.
      */
     add({ commit, dispatch, rootGetters }, body: CartPostBody): Promise<unknown> {
-      return this.$vastel.cart('post', body).then((reply: unknown) => {
-        // No value once the login is gone is no proof that anything was added.
-        if (!answered(reply)) throw LOGIN_HANDLED
-        commit('setCartAdd', true)
-        commit('cartNum', true)
-        const index = (rootGetters['setting/getCartIndex'] as number | undefined) ?? CART_TAB_INDEX
-        dispatch('getCartNumber')
-          .then((count: number) => applyCartBadge(count, index))
-          .catch(() => undefined)
-        return reply
-      })
+      return cartApi(this.$vastel)
+        .add(body)
+        .then((reply) => {
+          // No value once the login is gone is no proof that anything was added.
+          if (!answered(reply)) throw LOGIN_HANDLED
+          commit('setCartAdd', true)
+          commit('cartNum', true)
+          const index = (rootGetters['setting/getCartIndex'] as number | undefined) ?? CART_TAB_INDEX
+          dispatch('getCartNumber')
+            .then((count: number) => applyCartBadge(count, index))
+            .catch(() => undefined)
+          return reply
+        })
     },
     getCartNumber(): Promise<number> {
-      // No reply at all (a login the client handled) is no count: the badge stays as it is.
-      return this.$vastel.cart('get').then((reply: unknown) => countOf(requireReply(reply)))
+      // No reply at all, or one that is no cart, is no count: the badge stays as it is.
+      return cartApi(this.$vastel).count()
     },
     setCartNumber({ dispatch, rootGetters }) {
       const index = (rootGetters['setting/getCartIndex'] as number | undefined) ?? CART_TAB_INDEX

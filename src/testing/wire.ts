@@ -1,5 +1,7 @@
 // Requests as they leave the real client, for tables of what a screen sends:
 // the client over a scripted network, and each request reduced to its wire form.
+import { vi } from 'vitest'
+import { REQUEST_TIMEOUT } from '@/orvella/code/http'
 import { fakeNetwork, testClient, type Answer as NetAnswer, type Sent } from '@/testing/network'
 import type { FixtureBackend } from './fixture'
 
@@ -26,3 +28,22 @@ export function wire(sent: Sent): Wire {
   if (sent.method === 'POST' || sent.method === 'PUT') out.body = typeof sent.data === 'string' && sent.data ? JSON.parse(sent.data) : sent.data
   return out
 }
+
+/**
+ * How a submit fails on the wire, as a scripted network answers it: refused
+ * with a message, no reply at all, no reply in time (the test runs the
+ * client's time-out with `passTimeOut`), or a 2xx whose body is no JSON.
+ */
+export const failedAnswer = {
+  refused: (message: string): NetAnswer => ({ status: 422, body: [{ message }] }),
+  network: 'fail' as NetAnswer,
+  timeout: 'hang' as NetAnswer,
+  html: { body: '<html><body>502 Bad Gateway' } as NetAnswer,
+}
+
+export type FailedAnswer = Exclude<keyof typeof failedAnswer, 'refused'> | { refused: string }
+
+export const answerOf = (failure: FailedAnswer): NetAnswer => (typeof failure === 'string' ? failedAnswer[failure] : failedAnswer.refused(failure.refused))
+
+/** Lets the client give up on a request that got no reply (fake timers). */
+export const passTimeOut = () => vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT)

@@ -1,7 +1,9 @@
 // Orders: the checkout's priced preview and creation reply, the order record
 // with its goods rows, and the order counters. Amounts are decimal texts with
 // two places; times are Unix seconds, 0 or absent until the step happens.
+import type { AddressRecord } from './address'
 import type { AfterSalesStatus, AfterSalesType } from './after-sales'
+import type { CheckoutRow } from './cart'
 
 /**
  * 100 awaiting payment; 101 and 103 cancelled; 102 closed, not paid in time;
@@ -151,6 +153,29 @@ export interface PreviewGoodsRow {
   failure_reason?: string
   /** The limit a "limit" row went over. */
   failure_number?: number
+}
+
+/** What a priced preview is asked for: the rows handed to checkout, the consignee and the coupon. */
+export interface PreviewRequest {
+  /** The rows as checkout received them (cart lines or the picker's row), sent back unchanged. */
+  goods_data: CheckoutRow[]
+  consignee_info: AddressRecord | null
+  user_coupon_id: number | null
+  /** "task" for a points order, else "base". */
+  type: 'task' | 'base'
+}
+
+/** The `order` post that creates the order of a priced preview. */
+export interface OrderRequest {
+  goods_data: CheckoutRow[]
+  consignee_info: AddressRecord | null
+  /** The buyer message. */
+  note: string
+  type: 'task' | 'base'
+  user_coupon_id: number | null
+  /** Always 1. */
+  source: 1
+  use_balance: 0 | 1
 }
 
 /** The `order` post with `calculate`: the priced preview of an order. */

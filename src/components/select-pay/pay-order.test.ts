@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { errorReply, fakeClient } from '@/testing'
 import { PAYMENT_UNCONFIRMED } from '@/host/payment'
-import { failureText, payFailureOf, payOrder, readStanding, standingOf } from './pay-order'
+import { payFailureOf, payFailureText, payOrder, readStanding, standingOf } from './pay-order'
 
 describe('payOrder', () => {
   it('sends the order number and the choice, and resolves paid with what the payment settled on', async () => {
@@ -41,7 +41,7 @@ describe('payFailureOf', () => {
   })
 })
 
-describe('failureText', () => {
+describe('payFailureText', () => {
   it.each([
     ['a 403 with its message', { status: 403, data: { message: '店铺已打烊' } }, '店铺已打烊'],
     ['a 403 without one', { status: 403, data: {} }, '支付失败，请重试'],
@@ -50,7 +50,7 @@ describe('failureText', () => {
     ['a 500', { status: 500, data: { message: 'Internal' } }, '支付失败，请重试'],
     ['no reply', new Error('请求超时'), '支付失败，请重试'],
   ])('%s: %s', (_name, error, text) => {
-    expect(failureText(payFailureOf(error))).toBe(text)
+    expect(payFailureText(payFailureOf(error))).toBe(text)
   })
 })
 
@@ -69,9 +69,12 @@ describe('where an order stands', () => {
 
   it('reads the order by its id, and a failed read is unknown', async () => {
     const read = fakeClient({ order: { status: 201 } })
-    await expect(readStanding(read.client, 31)).resolves.toEqual({ standing: 'paid' })
+    await expect(readStanding(read.client, 31)).resolves.toEqual({ standing: 'paid', order: expect.objectContaining({ status: 201 }) })
     expect(read.calls.map((c) => c.args)).toEqual([['get', 31]])
     const failing = fakeClient({ order: () => errorReply(500) })
     await expect(readStanding(failing.client, 31)).resolves.toEqual({ standing: 'unknown' })
+    // A reply that is no order tells nothing of where it stands.
+    const unreadable = fakeClient({ order: () => [{ status: 201 }] })
+    await expect(readStanding(unreadable.client, 31)).resolves.toEqual({ standing: 'unknown' })
   })
 })

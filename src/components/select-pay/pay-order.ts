@@ -2,9 +2,13 @@
 // hands the server's answer to WeChat Pay or Alipay unless the server settled
 // it (balance only), the outcome sorted for the screens that pay, and where
 // the order stands when a payment did not go through.
+import { failureText, isRefused, serverMessage, statusOf } from '@/api/failure'
+import { orderApi } from '@/api/order'
+import { isRecord } from '@/api/records'
+import { payApi } from '@/api/pay'
 import { PAYMENT_UNCONFIRMED } from '@/host/payment'
 import type { ApiClient } from '@/store/client'
-import type { PayChoice } from '@/types'
+import type { OrderRecord, PayChoice } from '@/types'
 
 /**
  * paid: the server marked the order paid, or the payment app reported success.
@@ -28,8 +32,7 @@ export const PAY_FAILED = '支付失败，请重试'
 /** The shopper paid, the shop has not confirmed it yet. */
 export const PAY_UNCONFIRMED = '支付结果确认中'
 
-const field = (value: unknown, name: string): unknown =>
-  value && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined
+const field = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined)
 
 // Alipay's codes for a payment whose outcome is not known yet ("6004") or still being processed ("8000").
 const UNKNOWN_CODES = new Set(['6004', '8000'])
@@ -41,21 +44,18 @@ export function payFailureOf(error: unknown): PayOutcome {
   if (errMsg === 'requestPayment:fail cancel' || resultCode === '6001') return { outcome: 'cancelled', error }
   if (errMsg === PAYMENT_UNCONFIRMED || (typeof resultCode === 'string' && UNKNOWN_CODES.has(resultCode))) return { outcome: 'unconfirmed', error }
   if (typeof errMsg === 'string' && errMsg.includes('requestPayment:fail')) return { outcome: 'failed', error }
-  if (field(error, 'status') === 403) {
-    const message = field(field(error, 'data'), 'message')
-    return { outcome: 'refused', message: typeof message === 'string' ? message : '', error }
-  }
+  if (statusOf(error) === 403) return { outcome: 'refused', message: serverMessage(error), error }
   return { outcome: 'error', error }
 }
 
-/** What the shopper is told of a payment that did not go through: the server's own words for a refusal, else PAY_FAILED. */
-export function failureText(outcome: PayOutcome): string {
+/**
+ * What the shopper is told of a payment that did not go through: the server's
+ * own words for a refusal, else PAY_FAILED (also for no reply: the order is
+ * read again before it is offered a second time).
+ */
+export function payFailureText(outcome: PayOutcome): string {
   if (outcome.outcome === 'refused') return outcome.message || PAY_FAILED
-  if (outcome.outcome === 'error' && field(outcome.error, 'status') === 422) {
-    const list = field(outcome.error, 'data')
-    const message = Array.isArray(list) ? field(list[0], 'message') : undefined
-    if (typeof message === 'string' && message) return message
-  }
+  if (outcome.outcome === 'error' && isRefused(outcome.error)) return failureText(outcome.error, PAY_FAILED)
   return PAY_FAILED
 }
 
@@ -64,16 +64,19 @@ export function failureText(outcome: PayOutcome): string {
  * resolves with the outcome, and the screen decides what follows.
  */
 export function payOrder(vastel: ApiClient, orderSn: string, choice: PayChoice): Promise<PayOutcome> {
-  return new Promise<PayOutcome>((resolve) => {
-    vastel
-      .pay('get', { order_sn: orderSn, pay_type: choice.pay_type, use_balance: choice.use_balance })
-      .then((result: unknown) => resolve({ outcome: 'paid', result }))
-      .catch((error: unknown) => resolve(payFailureOf(error)))
-  })
+  return payApi(vastel)
+    .pay(orderSn, choice)
+    .then(
+      (result): PayOutcome => ({ outcome: 'paid', result }),
+      (error: unknown) => payFailureOf(error),
+    )
 }
 
 /** unpaid: still to pay, `due` what is left (a combined payment may have taken the balance part); unknown: the read failed. */
 export type Standing = { standing: 'unpaid'; due: string | number } | { standing: 'paid' } | { standing: 'closed' } | { standing: 'unknown' }
+
+/** Where an order stands after it was read again, with the order as read (none when the read failed). */
+export type ReadStanding = Standing & { order?: OrderRecord }
 
 /** Where an order record stands, by its status. */
 export function standingOf(order: unknown): Standing {
@@ -92,11 +95,11 @@ export function standingOf(order: unknown): Standing {
  * payment is offered a second time: a payment without a reply may have been
  * made. Never rejects.
  */
-export function readStanding(vastel: ApiClient, orderId: number): Promise<Standing> {
-  return new Promise<Standing>((resolve) => {
-    vastel
-      .order('get', orderId)
-      .then((order: unknown) => resolve(standingOf(order)))
-      .catch(() => resolve({ standing: 'unknown' }))
-  })
+export function readStanding(vastel: ApiClient, orderId: number): Promise<ReadStanding> {
+  return orderApi(vastel)
+    .one(orderId)
+    .then(
+      (order): ReadStanding => ({ ...standingOf(order), order }),
+      (): ReadStanding => ({ standing: 'unknown' }),
+    )
 }

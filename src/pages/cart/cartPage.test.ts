@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartRow } from '@/types'
-import { afterVariant, allSelected, badgeCount, badgeText, cartListOf, deleteIds, totalOf, variantStart } from './cartPage'
+import { afterVariant, allSelected, badgeCount, badgeText, deleteIds, totalOf, unmarked, variantStart } from './cartPage'
 
 let ids = 0
 function line(fields: Partial<CartRow> = {}): CartRow {
@@ -67,13 +67,13 @@ describe('the select-all mark', () => {
   })
 })
 
-describe('a cart reply', () => {
-  it('gives both groups with every line unmarked, and empty groups for what is missing', () => {
-    const reply = { normal: [{ ...line(), is_select: true, show: true }], failure: 'none' }
-    const list = cartListOf(reply)
-    expect(list.normal.map((l) => [l.is_select, l.show])).toEqual([[false, false]])
-    expect(list.failure).toEqual([])
-    expect(cartListOf(null)).toEqual({ normal: [], failure: [] })
+describe('the lines of a load', () => {
+  it('come with every line unmarked, the server’s own marks dropped', () => {
+    const list = unmarked({ normal: [{ ...line(), is_select: true, show: true }], failure: [line({ is_select: true })] })
+    expect([...list.normal, ...list.failure].map((l) => [l.is_select, l.show])).toEqual([
+      [false, false],
+      [false, false],
+    ])
   })
 })
 

@@ -1,29 +1,19 @@
-// The cart page's rules: the two groups of a reply, the selection and its
-// total, the select-all mark, the badge, the lines a delete names, and the
-// picker's start for a variant change. Amounts are whole cents, read exactly
-// from the prices' decimal text.
+// The cart page's rules: the lines after a load, the selection and its total,
+// the select-all mark, the badge, the lines a delete names, and the picker's
+// start for a variant change. Amounts are whole cents, read exactly from the
+// prices' decimal text.
+import { countOf, quantityOf } from '@/api/cart'
 import { centsText, toCents } from '@/libs/money'
 import type { CartList, CartRow, GoodsRecord, SkuRow } from '@/types'
 
 export type CartGroup = 'normal' | 'failure'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** A quantity as a whole number ≥ 0; anything else counts 0. */
-export function quantityOf(line: { goods_number?: unknown }): number {
-  const n = Number(line?.goods_number)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+const unmarkedRows = (rows: readonly CartRow[]): CartRow[] => rows.map((row) => ({ ...row, show: false, is_select: false }))
 
-function marked(rows: unknown): CartRow[] {
-  if (!Array.isArray(rows)) return []
-  return rows.filter(isRecord).map((row) => ({ ...(row as unknown as CartRow), show: false, is_select: false }))
-}
-
-/** Both groups of a cart reply, each line unmarked; a group that is missing or no list is empty. */
-export function cartListOf(reply: unknown): CartList {
-  const record = isRecord(reply) ? reply : {}
-  return { normal: marked(record.normal), failure: marked(record.failure) }
+/** Both groups as the page shows them after a load: every line unmarked. */
+export function unmarked(list: CartList): CartList {
+  return { normal: unmarkedRows(list.normal), failure: unmarkedRows(list.failure) }
 }
 
 export const selectedOf = (lines: readonly CartRow[]) => lines.filter((l) => l.is_select)
@@ -43,10 +33,8 @@ export function allSelected(normal: readonly CartRow[], failure: readonly CartRo
   return selectedOf(normal).length + selectedOf(failure).length === normal.length + failure.length
 }
 
-/** What the cart tab's badge counts: the quantities of every purchasable line, selected or not. */
-export function badgeCount(normal: readonly CartRow[]): number {
-  return normal.reduce((sum, line) => sum + quantityOf(line), 0)
-}
+/** What the cart tab's badge counts: the quantities of every purchasable line, selected or not (as the store counts them). */
+export const badgeCount = countOf
 
 /** The badge text for a count; null removes the badge. */
 export function badgeText(count: number): string | null {
@@ -60,8 +48,8 @@ export function deleteIds(normal: readonly CartRow[], failure: readonly CartRow[
 }
 
 /** The picker's start for a line's variant change: the goods with the line's id, and its variant with the line's quantity. */
-export function variantStart(reply: unknown, line: CartRow): { goods: GoodsRecord; select: SkuRow | null } {
-  const goods = { ...(isRecord(reply) ? (reply as GoodsRecord) : ({} as GoodsRecord)), cart_id: line.id }
+export function variantStart(read: GoodsRecord, line: CartRow): { goods: GoodsRecord; select: SkuRow | null } {
+  const goods = { ...read, cart_id: line.id }
   const rows = goods.param?.goods_data
   const row = Array.isArray(rows) ? rows.find((r) => r?.param_value === line.goods_param) : undefined
   return { goods, select: row ? { ...row, goods_number: line.goods_number } : null }
@@ -72,10 +60,9 @@ const TAKEN = ['show_goods_param', 'goods_param', 'goods_number', 'goods_image',
 /**
  * A group after a variant change of line `cartId`: the line takes the reply's
  * fields; when the reply is another line (the cart held that variant already),
- * the edited line goes. A reply that is no record changes nothing.
+ * the edited line goes.
  */
-export function afterVariant(lines: readonly CartRow[], cartId: number, reply: unknown): CartRow[] {
-  if (!isRecord(reply)) return [...lines]
+export function afterVariant(lines: readonly CartRow[], cartId: number, reply: Partial<CartRow>): CartRow[] {
   if (reply.id !== undefined && reply.id !== null && String(reply.id) !== String(cartId)) return lines.filter((l) => l.id !== cartId)
   return lines.map((line) => {
     if (line.id !== cartId) return line

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { host } from '@/host'
+import { noReply } from '@/testing/failures'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import type { CartRow } from '@/types'
 import CartPage, { PULL_MS } from './index.vue'
@@ -284,6 +286,47 @@ describe('quantity changes of one line, one after the other', () => {
     await settle()
     expect(cartCalls(page, 'put').map((c) => (c.args[2] as { goods_number: number }).goods_number)).toEqual([2, 3])
     expect(page.vm.normal[0].goods_number).toBe(3)
+  })
+})
+
+describe('a change of the cart that fails', () => {
+  const network = () => noReply('network')
+  const timeout = () => noReply('timeout')
+  const unreadable = () => noReply('unreadable')
+  const gone = () => errorReply(404, { message: '购物车商品不存在' })
+  const GOODS = { id: 101, param: { goods_data: [{ goods_id: 101, param_value: '红', price: '10.00', stocks: 9 }, { goods_id: 101, param_value: '蓝', price: '11.00', stocks: 9 }] } }
+
+  async function change(page: ReturnType<typeof open>, what: 'quantity' | 'variant' | 'delete') {
+    await settle()
+    if (what === 'quantity') await lines(page)[0].find('[aria-label="增加"]').trigger('pointerdown')
+    if (what === 'variant') {
+      await lines(page)[0].find('.cart-item__param').trigger('click')
+      await settle()
+      page.wrapper.findComponent({ name: 'KaCart' }).vm.$emit('put', { ...GOODS.param.goods_data[1], goods_number: 1, cart_id: 1 })
+    }
+    if (what === 'delete') {
+      await page.wrapper.find('.cart-page__edit').trigger('click')
+      await tick(page, 0)
+      await page.wrapper.find('.cart-settlement__button--delete').trigger('click')
+    }
+    await settle()
+  }
+
+  it.each<[string, 'quantity' | 'variant' | 'delete', () => unknown, string, boolean]>([
+    ['a quantity without a reply: said, the stepper goes back, nothing is read', 'quantity', network, NETWORK_TEXT, false],
+    ['a quantity without a reply in time: the lines are read again', 'quantity', timeout, TIMEOUT_TEXT, true],
+    ['a variant with an unreadable reply: the lines are read again', 'variant', unreadable, TIMEOUT_TEXT, true],
+    ['a delete without a reply: said, the lines stay', 'delete', network, NETWORK_TEXT, false],
+    ['a delete naming a line gone already: its message, and the lines are read again', 'delete', gone, '购物车商品不存在', true],
+  ])('%s', async (_name, what, fail, said, reads) => {
+    const page = open({ put: fail, del: fail, goods: () => GOODS })
+    await settle()
+    const loads = cartCalls(page, 'get').length
+    await change(page, what)
+    expect(toasts(page.toast).map(([title]) => title)).toEqual([said])
+    expect(cartCalls(page, 'get').length - loads).toBe(reads ? 1 : 0)
+    expect(names(page)).toEqual(['商品1', '商品2'])
+    expect(page.vm.normal[0].goods_number).toBe(1)
   })
 })
 

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { host } from '@/host'
+import type { Answer as NetAnswer } from '@/testing/network'
+import { answerOf, passTimeOut, realBackend, type FailedAnswer } from '@/testing/wire'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import type { AfterSalesRecord, AfterSalesStatus, AfterSalesType } from '@/types'
 import DetailsPage from './after-sales-details.vue'
@@ -199,5 +202,55 @@ describe('after-sales details', () => {
     await find('.after-sale-details__retry').trigger('click')
     await settle()
     expect(find('.after-sale-details__headline').text()).toBe('待卖家审核')
+  })
+
+  describe('a revoke or a new application that fails', () => {
+    type Held = AfterSalesRecord | 'gone'
+    /** The page over the real client and a scripted shop: the record as first read, and as the shop holds it after the failed call. */
+    async function onShop(first: AfterSalesRecord, call: FailedAnswer | 'gone', held: Held) {
+      spies = hostSpies()
+      let reads = 0
+      const backend = realBackend('t-1', (sent): NetAnswer => {
+        if (sent.method === 'PUT' || sent.method === 'POST') return call === 'gone' ? { status: 404, body: { message: '售后订单不存在' } } : answerOf(call)
+        if (sent.path.endsWith('/orderafter/5')) {
+          const now = reads++ ? held : first
+          return now === 'gone' ? { status: 422, body: [{ message: '售后订单不存在' }] } : { body: now }
+        }
+        return { body: { state: 1, message: '' } }
+      })
+      page = mountPage(DetailsPage, { signedIn: true, server: backend, query: { id: '5' } })
+      await settle()
+      await find('.after-sale-details__action').trigger('click')
+      if (first.status !== 101) await page.wrapper.get('.revoke-popup').findAll('button')[1].trigger('click')
+      if (call === 'timeout') await passTimeOut()
+      await settle()
+      return backend
+    }
+    const reads = (backend: ReturnType<typeof realBackend>) => backend.network.sent.filter((s) => s.method === 'GET' && s.path.endsWith('/orderafter/5')).length
+
+    it.each<[string, FailedAnswer | 'gone', Held, string[], boolean, string | null, number]>([
+      ['a revoke without a reply: said, and the request stays', 'network', record(100, 0), [NETWORK_TEXT], false, '撤回申请', 1],
+      ['a revoke without a reply in time, made by the shop: back to the records, which drop it', 'timeout', 'gone', [TIMEOUT_TEXT], true, null, 2],
+      ['a revoke with an HTML page, not made: the request is read again and can be revoked', 'html', record(100, 0), [TIMEOUT_TEXT], false, '撤回申请', 2],
+      ['a revoke of a request the shop no longer has (404): back to the records, which drop it', 'gone', 'gone', [], true, null, 1],
+    ])('%s', async (_name, call, held, said, revoked, barAfter, asked) => {
+      const backend = await onShop(record(100, 0), call, held)
+      expect(toasts(spies.toast).map(([title]) => title)).toEqual(said)
+      expect(page.store.state.after.cancel_after).toEqual(revoked ? { bool: true, order_id: 5 } : { bool: false, order_id: null })
+      expect(spies.back).toHaveBeenCalledTimes(revoked ? 1 : 0)
+      if (!revoked) expect(bar()).toBe(barAfter)
+      expect(reads(backend)).toBe(asked)
+    })
+
+    it.each<[string, FailedAnswer, Held, string[], string, number]>([
+      ['applying again without a reply: said, and the refusal stays', 'network', record(101, 0), [NETWORK_TEXT], '卖家已拒绝售后申请', 1],
+      ['applying again without a reply in time, made by the shop: the request is read again', 'timeout', record(102, 0), [TIMEOUT_TEXT], '待卖家审核', 2],
+      ['applying again refused: its message, and the request as it is now', { refused: '当前售后状态不能再次申请' }, record(201, 0), ['当前售后状态不能再次申请'], '已完成(已拒绝)', 2],
+    ])('%s', async (_name, call, held, said, headline, asked) => {
+      const backend = await onShop(record(101, 0), call, held)
+      expect(toasts(spies.toast).map(([title]) => title)).toEqual(said)
+      expect(find('.after-sale-details__headline').text()).toBe(headline)
+      expect(reads(backend)).toBe(asked)
+    })
   })
 })

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { host } from '@/host'
+import type { Answer as NetAnswer } from '@/testing/network'
+import { answerOf, passTimeOut, realBackend, type FailedAnswer } from '@/testing/wire'
 import { errorReply, hostSpies, mountPage, pagedReply, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import type { AfterSalesRecord, AfterSalesStatus, AfterSalesType } from '@/types'
 import RecordsPage from './after-sales-records.vue'
@@ -157,5 +160,40 @@ describe('after-sales records', () => {
     await settle()
     expect(rows()).toHaveLength(1)
     expect(toasts(spies.toast)).toEqual([['请稍后再试', 'none']])
+  })
+
+  describe('a delete that fails', () => {
+    const paging = { 'X-Pagination-Current-Page': '1', 'X-Pagination-Page-Count': '1', 'X-Pagination-Per-Page': '10', 'X-Pagination-Total-Count': '2' }
+    /** The records over the real client and a scripted shop, which holds record 1 as `held` (gone when null). */
+    async function onShop(del: FailedAnswer | { status: 404 }, held: AfterSalesRecord | null) {
+      spies = hostSpies()
+      const backend = realBackend('t-1', (sent): NetAnswer => {
+        if (sent.method === 'DELETE') return typeof del === 'object' && 'status' in del ? { status: 404, body: { message: '售后订单不存在' } } : answerOf(del as FailedAnswer)
+        if (sent.path.endsWith('/orderafter/1')) return held ? { body: held } : { status: 422, body: [{ message: '售后订单不存在' }] }
+        return { body: [record(1, 200), record(2, 201)], headers: paging }
+      })
+      page = mountPage(RecordsPage, { signedIn: true, server: backend })
+      await settle()
+      await rows()[0].get('button').trigger('click')
+      await page.wrapper.get('.ka-empty-popup').findAll('button')[1].trigger('click')
+      if (del === 'timeout') await passTimeOut()
+      await settle()
+      return backend
+    }
+    const names = () => rows().map((r) => r.get('.after-sales-row__name').text())
+
+    it.each<[string, FailedAnswer | { status: 404 }, AfterSalesRecord | null, string[], string[], number]>([
+      ['refused: its message, and the row shows the record as it is now', { refused: '当前售后状态不能删除' }, record(1, 122, 1), ['当前售后状态不能删除'], ['商品1', '商品2'], 1],
+      ['without a reply: said, and the row stays', 'network', record(1, 200), [NETWORK_TEXT], ['商品1', '商品2'], 0],
+      ['without a reply in time, deleted by the shop: the row goes', 'timeout', null, [TIMEOUT_TEXT], ['商品2'], 1],
+      ['with an HTML page, not deleted: the record is read again and the row stays', 'html', record(1, 200), [TIMEOUT_TEXT], ['商品1', '商品2'], 1],
+      ['a record gone already (404): the row goes, and nothing is said', { status: 404 }, null, [], ['商品2'], 0],
+    ])('%s', async (_name, del, held, said, left, reads) => {
+      const backend = await onShop(del, held)
+      expect(toasts(spies.toast).map(([title]) => title)).toEqual(said)
+      expect(names()).toEqual(left)
+      expect(backend.network.sent.filter((s) => s.path.endsWith('/orderafter/1') && s.method === 'GET')).toHaveLength(reads)
+      if (held?.status === 122) expect(rows()[0].get('.after-sales-row__status').text()).toBe('待卖家收货退款')
+    })
   })
 })

@@ -2,6 +2,8 @@
 // statuses, the records' footer, reading the pages' queries, and the
 // addresses of the pages they open (values encoded, so "&", "=", "#", "%" and
 // "?" in a name or a waybill number arrive as they were).
+import { failureOf } from '@/api/failure'
+import { isRecord } from '@/api/records'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeNumber } from '@/libs/ids'
 import { centsPlain, toCents } from '@/libs/money'
@@ -89,6 +91,9 @@ export function discountedPiece(row: { total_amount?: string; pay_amount?: strin
   return centsPlain(Math.floor(paid / pieces))
 }
 
+/** A read of a request that failed because the server holds no such request (for this shopper): it refuses, or does not know it. */
+export const requestGone = (error: unknown): boolean => ['refused', 'notFound'].includes(failureOf(error).kind)
+
 // ---- queries ---------------------------------------------------------------------------------
 
 /** A query value as the opener wrote it: decoded once; "" when missing. */
@@ -98,8 +103,6 @@ export const queryText = (value: string | undefined): string => (typeof value ==
 export function queryNumber(value: string | undefined, fallback = 0): number {
   return wholeNumber(queryText(value)) ?? fallback
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The goods rows handed over as URI-encoded JSON; a text that is no list of rows gives none. */
 export function goodsRowsOf(value: string | undefined): OrderGoodsRow[] {

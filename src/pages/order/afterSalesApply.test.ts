@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderGoodsRow } from '@/types'
-import { canSubmit, cutText, newApplication, offeredTypes, reasonsFor, returned, withAmounts } from './afterSalesApply'
+import { applicationFound, canSubmit, cutText, lookupRow, newApplication, offeredTypes, parcelFound, reasonsFor, returned, withAmounts } from './afterSalesApply'
 
 const row = (goods_number: number, pay_amount: string, score_amount?: number): OrderGoodsRow => ({
   id: 1,
@@ -96,5 +96,31 @@ describe('cutText', () => {
     expect(cutText('a'.repeat(250), 200)).toHaveLength(200)
     expect(cutText('好'.repeat(5) + '😀😀', 6)).toBe('好好好好好😀')
     expect(cutText('短', 200)).toBe('短')
+  })
+})
+
+describe('what became of a submit whose reply was lost', () => {
+  it('looks for an application on its own row, or on the first of the whole order’s', () => {
+    expect(lookupRow({ order_goods_id: 72 }, [{ id: 71 }, { id: 72 }])).toBe(72)
+    expect(lookupRow({ order_goods_id: 0 }, [{ id: 71 }, { id: 72 }])).toBe(71)
+    expect(lookupRow({ order_goods_id: 0 }, [])).toBeUndefined()
+  })
+
+  it.each([
+    ['a new request of the type sent', { status: 100, type: 1 }, true],
+    ['a request of another type', { status: 100, type: 0 }, false],
+    ['an older request, closed', { status: 201, type: 1 }, false],
+    ['an older request applied for again', { status: 102, type: 1 }, false],
+  ] as const)('the latest on the row is %s: found %s', (_name, latest, found) => {
+    expect(applicationFound({ type: 1 }, latest)).toBe(found)
+  })
+
+  it.each([
+    ['the parcel sent, filed', { status: 122, user_freight_info: { freight_sn: 'SF1' } }, true],
+    ['the parcel sent, the request moved on', { status: 200, user_freight_info: { freight_sn: 'SF1' } }, true],
+    ['still waiting for a parcel', { status: 121, user_freight_info: {} }, false],
+    ['another parcel filed', { status: 132, user_freight_info: { freight_sn: 'YT9' } }, false],
+  ] as const)('the record holds %s: found %s', (_name, record, found) => {
+    expect(parcelFound({ freight_sn: 'SF1' }, record)).toBe(found)
   })
 })

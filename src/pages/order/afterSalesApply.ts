@@ -1,8 +1,9 @@
 // The after-sales application's rules: which types an order's status offers,
 // the reasons of each type, and the amount and points to give back, worked out
-// in whole cents (and hundredths of points) and cut down, never rounded up.
+// in whole cents (and hundredths of points) and cut down, never rounded up;
+// and what became of an application or a return parcel whose reply was lost.
 import { centsPlain, shareOf, sumCents, toCents } from '@/libs/money'
-import type { AfterSalesApplication, AfterSalesType, OrderGoodsRow } from '@/types'
+import type { AfterSalesApplication, AfterSalesRecord, AfterSalesType, OrderGoodsRow, ReturnParcel } from '@/types'
 
 export interface TypeEntry {
   type: AfterSalesType
@@ -117,3 +118,28 @@ export const plain = (value: number | string | undefined): string => {
   const cents = toCents(value)
   return cents === undefined ? '' : centsPlain(cents)
 }
+
+// ---- what became of a submit whose reply was lost
+
+/** After an application whose reply was lost: the request is on the goods row. */
+export const APPLICATION_MADE = '售后申请已提交'
+/** After an application whose reply was lost: none is on the row, it may be sent again. */
+export const APPLICATION_NONE = '未查到本次售后申请，可重新提交'
+
+/** The row an application is looked for on: its own, or the first of the whole order's (the request covers every row). */
+export function lookupRow(application: Pick<AfterSalesApplication, 'order_goods_id'>, goods: readonly Pick<OrderGoodsRow, 'id'>[]): number | undefined {
+  return application.order_goods_id || goods[0]?.id || undefined
+}
+
+/** The latest request on the row is the application sent: of its type, and awaiting review as a new one does. */
+export const applicationFound = (sent: Pick<AfterSalesApplication, 'type'>, latest: Pick<AfterSalesRecord, 'type' | 'status'>): boolean =>
+  latest.status === 100 && Number(latest.type) === sent.type
+
+/** After a return parcel whose reply was lost: the record carries it. */
+export const PARCEL_MADE = '退货信息已提交'
+/** After a return parcel whose reply was lost: the record still waits for one, it may be sent again. */
+export const PARCEL_NONE = '未查到本次退货信息，可重新提交'
+
+/** The record as read again carries the parcel sent: its waybill, and no longer waiting for one. */
+export const parcelFound = (sent: Pick<ReturnParcel, 'freight_sn'>, record: Pick<AfterSalesRecord, 'status' | 'user_freight_info'>): boolean =>
+  record.status !== 121 && record.status !== 131 && record.user_freight_info?.freight_sn === sent.freight_sn

@@ -1,7 +1,7 @@
 // The after-sales details page's rules: which parcels it looks up and shows,
 // what a lookup leaves in a parcel block, and the bottom bar of a status.
-import type { AfterSalesRecord, TraceQuery } from '@/types'
-import { traceOf } from './parcels'
+import { statusOf } from '@/api/failure'
+import type { AfterSalesRecord, LogisticsTrace, TraceQuery } from '@/types'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -47,8 +47,7 @@ export const noSummary = (): ParcelSummary => ({ asked: false, failed: false, st
 export const askedSummary = (query: TraceQuery): ParcelSummary => ({ ...noSummary(), asked: true, no: query.no, mobile: query.mobile, name: query.name })
 
 /** A lookup's reply: the newest step when a trace was found, else why not. */
-export function answeredSummary(summary: ParcelSummary, reply: unknown): ParcelSummary {
-  const trace = traceOf(reply)
+export function answeredSummary(summary: ParcelSummary, trace: Required<LogisticsTrace>): ParcelSummary {
   const step = trace.state === 0 ? trace.list[0] : undefined
   return { ...summary, state: trace.state, message: trace.state !== 0 ? trace.message : '', desc: step?.desc ?? '', datetime: step?.datetime ?? '' }
 }
@@ -59,8 +58,8 @@ export function answeredSummary(summary: ParcelSummary, reply: unknown): ParcelS
  * row would have nothing to show.
  */
 export function failedSummary(summary: ParcelSummary, error: unknown, which: 'exchange' | 'return'): ParcelSummary {
-  const status = (error as { status?: unknown } | null)?.status
-  const failed = which === 'return' || status === 403 || typeof status !== 'number'
+  const status = statusOf(error)
+  const failed = which === 'return' || status === 403 || status === undefined
   return { ...summary, failed }
 }
 

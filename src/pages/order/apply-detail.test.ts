@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import type { Answer as NetAnswer } from '@/testing/network'
+import { answerOf, passTimeOut, realBackend, type FailedAnswer } from '@/testing/wire'
 import KaUploadImage from '@/components/ka-upload-image/ka-upload-image.vue'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type Mounted } from '@/testing'
 import type { OrderGoodsRow } from '@/types'
 import ApplyDetailPage from './apply-detail.vue'
+import { APPLICATION_MADE, APPLICATION_NONE } from './afterSalesApply'
 
 setUpPageTests()
 
@@ -136,5 +140,71 @@ describe('after-sales form', () => {
     await settle()
     expect(n).toBe(2)
     expect(spies.redirect).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('an application that fails', () => {
+  type Latest = 'none' | 'older' | 'unreadable'
+  /**
+   * The form over the real client and a scripted shop: the first application
+   * fails as given (the shop having taken it or not), a later one goes in. The
+   * latest request on a goods row is the one taken, else `latest`: none, an
+   * older closed one, or (the first time only) no reply.
+   */
+  async function onShop(post: FailedAnswer, acted: boolean, latest: Latest, rows = [row(41, 2, '39.80')], query: Record<string, string> = { id: '41', type: '1' }) {
+    spies = hostSpies()
+    let posts = 0
+    let taken = false
+    let lookups = 0
+    const backend = realBackend('t-1', (sent): NetAnswer => {
+      if (sent.method === 'POST') {
+        posts++
+        if (posts > 1 || acted) taken = true
+        return posts === 1 ? answerOf(post) : { body: { id: 50, status: 100, type: 1 } }
+      }
+      if (sent.query.behavior === 'order_goods') {
+        if (taken) return { body: { id: 50, status: 100, type: Number(query.type) } }
+        if (latest === 'unreadable' && lookups++ === 0) return 'fail'
+        return latest === 'older' ? { body: { id: 12, status: 201, type: 1 } } : { status: 422, body: [{ message: '售后订单不存在' }] }
+      }
+      return { body: {} }
+    })
+    page = mountPage(ApplyDetailPage, { signedIn: true, server: backend, query: { good: encodeURIComponent(JSON.stringify(rows)), order_sn: 'S9', ...query } })
+    await settle()
+    if (query.type !== '2') await chooseReason(query.type === '1' ? '商家发错' : '其他')
+    await submit().trigger('click')
+    if (post === 'timeout') await passTimeOut()
+    await settle()
+    return {
+      posted: () => backend.network.sent.filter((s) => s.method === 'POST').length,
+      lookedOn: () => backend.network.sent.filter((s) => s.query.behavior === 'order_goods').map((s) => s.path.split('/').pop()),
+    }
+  }
+
+  it.each<[string, FailedAnswer, boolean, Latest, string[], string[], number]>([
+    ['refused: its message, and the form can be sent again', { refused: '退款原因错误' }, false, 'none', ['退款原因错误'], [], 2],
+    ['without a reply: said, and it can be sent again', 'network', false, 'none', [NETWORK_TEXT], [], 2],
+    ['without a reply in time, taken by the shop: the goods row says so, and nothing goes twice', 'timeout', true, 'none', [APPLICATION_MADE], [], 1],
+    ['without a reply in time, not taken: said, and it can be sent again', 'timeout', false, 'none', [APPLICATION_NONE], [], 2],
+    ['with an HTML page, not taken, an older request closed on the row: said, and it can be sent again', 'html', false, 'older', [APPLICATION_NONE], [], 2],
+    ['without a reply in time, the row unreadable: not known, and the next tap only looks', 'timeout', false, 'unreadable', [TIMEOUT_TEXT], [APPLICATION_NONE], 1],
+  ])('%s', async (_name, post, acted, latest, said, saidNext, posts) => {
+    const { posted } = await onShop(post, acted, latest)
+    expect(toasts(spies.toast).map(([title]) => title)).toEqual(said)
+    const made = said[0] === APPLICATION_MADE
+    expect(spies.redirect).toHaveBeenCalledTimes(made ? 1 : 0)
+    // The next tap.
+    await submit().trigger('click')
+    await settle()
+    expect(toasts(spies.toast).map(([title]) => title)).toEqual([...said, ...saidNext])
+    expect(posted()).toBe(posts)
+    expect(spies.redirect).toHaveBeenCalledTimes(posts === 2 || made ? 1 : 0)
+    if (posts === 2 || made) expect(spies.redirect).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/order/after-sales-records' }))
+  })
+
+  it('a whole order’s application whose reply was lost is looked for on its first goods row', async () => {
+    const { lookedOn } = await onShop('timeout', true, 'none', [row(41, 2, '39.80'), row(42, 1, '10.00')], { id: '0', type: '0', is_entire: '1', freight_amount: '6.00' })
+    expect(lookedOn()).toEqual(['41'])
+    expect(toasts(spies.toast).map(([title]) => title)).toEqual([APPLICATION_MADE])
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { host } from '@/host'
+import { answerOf, passTimeOut, realBackend, type FailedAnswer } from '@/testing/wire'
 import { timeFormat } from '@/libs/function/timeFormat'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type Mounted } from '@/testing'
 import type { OrderRecord, PayChoice } from '@/types'
@@ -107,9 +109,14 @@ describe('order detail loading', () => {
     expect(text('.detail-top__status')).toBe('等待买家收货')
   })
 
-  it('shows the empty state instead of spinning on when the first load fails', async () => {
-    await open(() => errorReply(422, [{ message: '订单不存在' }]))
-    expect(toasts(spies.toast)).toEqual([['订单不存在', 'none']])
+  it.each([
+    ['refused', () => errorReply(422, [{ message: '订单不存在' }]), '订单不存在'],
+    // No network-error dialog tells a 404: the page does.
+    ['unknown to the shop', () => errorReply(404, { message: '订单已删除' }), '订单已删除'],
+    ['unknown to the shop, without a message', () => errorReply(404, {}), '订单不存在'],
+  ])('shows the empty state instead of spinning on when the first load is %s', async (_name, reply, said) => {
+    await open(reply)
+    expect(toasts(spies.toast)).toEqual([[said, 'none']])
     expect(find('.ka-loading').exists()).toBe(false)
     expect(find('.ka-no-content-yet').exists()).toBe(true)
   })
@@ -339,6 +346,40 @@ describe('order detail bottom bar', () => {
     await settle()
     expect(toasts(spies.toast)).toEqual([['订单状态已变更', 'none']])
     expect(text('.detail-top__status')).toBe('等待买家收货')
+  })
+
+  it.each<[string, FailedAnswer, OrderRecord['status'], string, string, number]>([
+    ['a refusal for an order received meanwhile: its message, and the order as it is now', { refused: '当前订单状态不能确认收货' }, 203, '当前订单状态不能确认收货', '交易成功', 2],
+    ['no reply at all: said, and the order stays', 'network', 202, NETWORK_TEXT, '等待买家收货', 1],
+    ['no reply in time, the shop took it: the order is read again', 'timeout', 203, TIMEOUT_TEXT, '交易成功', 2],
+    ['an HTML page, the shop did not take it: the order is read again and still waits', 'html', 202, TIMEOUT_TEXT, '等待买家收货', 2],
+  ])('a receipt that fails with %s', async (_name, put, held, said, status, reads) => {
+    spies = hostSpies()
+    vi.spyOn(Date, 'now').mockReturnValue(NOW)
+    let loads = 0
+    const backend = realBackend('t-1', (sent) => {
+      if (sent.method === 'PUT') return answerOf(put)
+      if (sent.path.endsWith('/order/9')) return { body: order(loads++ ? { status: held } : { status: 202, received_time: NOW / 1000 + 3600 }) }
+      return { body: {} }
+    })
+    page = mountPage(OrderDetail, {
+      query: { id: '9' },
+      signedIn: true,
+      server: backend,
+      store: (store) => store.commit('setting/setting', { setting_collection: { basic_setting: { run_status: 1 } } }),
+      global: { stubs: { 'select-pay': true } },
+    })
+    await settle()
+    await find('.detail-bottom-operating__button--main').trigger('click')
+    await vi.advanceTimersByTimeAsync(50)
+    await page.wrapper.find('.ka-empty-popup__confirm').trigger('click')
+    if (put === 'timeout') await passTimeOut()
+    await settle()
+    expect(toasts(spies.toast)).toEqual([[said, 'none']])
+    expect(text('.detail-top__status')).toBe(status)
+    expect(backend.network.sent.filter((s) => s.method === 'GET' && s.path.endsWith('/order/9'))).toHaveLength(reads)
+    // Only a receipt the page saw taken opens the popup.
+    expect(page.wrapper.findComponent({ name: 'AfterReceipt' }).props('value')).toBe(false)
   })
 
   it('shows no amount paid and no bar for a cancelled order', async () => {

@@ -7,7 +7,6 @@ import {
   countdownTarget,
   dialable,
   infoRows,
-  orderRecordOf,
   parcelCount,
   perPiece,
   priceRows,
@@ -186,11 +185,5 @@ describe('the rest of the detail', () => {
     expect(parcelCount(order({ status: 201, freight: [{}, {}] }))).toBe(2)
     expect(parcelCount(order({ status: 201, freight: [] }))).toBe(0)
     expect(parcelCount(order({ status: 100, freight: [{}] }))).toBe(0)
-  })
-
-  it('reads a reply without goods, consignee or parcels, and no record as no order', () => {
-    expect(orderRecordOf({ id: 9, status: 201, goods: null, buyer: 'x' })).toMatchObject({ goods: [], buyer: {}, freight: [] })
-    expect(orderRecordOf([])).toBeUndefined()
-    expect(orderRecordOf(null)).toBeUndefined()
   })
 })

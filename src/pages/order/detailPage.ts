@@ -11,20 +11,6 @@ export function emptyOrder(id = 0): OrderRecord {
   return { id, order_sn: '', status: 0 as OrderRecord['status'], goods: [], buyer: {} }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** The record the blocks draw from, whatever the reply left out; none when the reply is no order. */
-export function orderRecordOf(reply: unknown): OrderRecord | undefined {
-  if (!isRecord(reply)) return undefined
-  const order = reply as unknown as OrderRecord
-  return {
-    ...order,
-    goods: Array.isArray(order.goods) ? order.goods.filter(isRecord) : [],
-    buyer: isRecord(order.buyer) ? order.buyer : {},
-    freight: Array.isArray(order.freight) ? order.freight : [],
-  }
-}
-
 // ---- Status header ----
 
 export interface Countdown {

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { host } from '@/host'
+import { answerOf, passTimeOut, realBackend, type FailedAnswer } from '@/testing/wire'
 import KaUploadImage from '@/components/ka-upload-image/ka-upload-image.vue'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import type { OrderGoodsRow } from '@/types'
 import EvaluationPage from './evaluation.vue'
+import { REVIEW_MADE, REVIEW_NONE } from './evaluationForm'
 
 setUpPageTests()
 
@@ -116,5 +119,59 @@ describe('order evaluation', () => {
     expect(rows()).toHaveLength(0)
     expect(page.wrapper.find('.order-evaluation__submit').exists()).toBe(false)
     expect(page.wrapper.find('.ka-loading').exists()).toBe(false)
+  })
+})
+
+describe('a post that fails', () => {
+  /**
+   * The page over the real client and a scripted shop: the first post fails
+   * as given (the shop having taken the reviews or not), a later one goes in;
+   * reading the order again fails `readFails` times first.
+   */
+  async function onShop(post: FailedAnswer, acted: boolean, readFails = 0) {
+    spies = hostSpies()
+    let posts = 0
+    let reads = 0
+    let reviewedNow = false
+    const backend = realBackend('t-1', (sent) => {
+      if (sent.method === 'POST') {
+        posts++
+        if (posts > 1 || acted) reviewedNow = true
+        return posts === 1 ? answerOf(post) : { body: true }
+      }
+      if (sent.path.endsWith('/order/8')) {
+        if (reads++ > 0 && readFails-- > 0) return 'fail'
+        return { body: { ...ORDER, is_evaluate: reviewedNow ? 1 : 0 } }
+      }
+      return { body: {} }
+    })
+    page = mountPage(EvaluationPage, { query: { id: '8' }, signedIn: true, server: backend })
+    await settle()
+    for (const i of [0, 1, 2]) await type(i, TEXT)
+    await submit().trigger('click')
+    if (post === 'timeout') await passTimeOut()
+    await settle()
+    return { posted: () => backend.network.sent.filter((s) => s.method === 'POST').length }
+  }
+
+  it.each<[string, FailedAnswer, boolean, number, string[], string[], number]>([
+    ['refused: its message, and the form can be sent again', { refused: '评价内容应为10到300个字' }, false, 0, ['评价内容应为10到300个字'], [], 2],
+    ['without a reply: said, and it can be sent again', 'network', false, 0, [NETWORK_TEXT], [], 2],
+    ['without a reply in time, taken by the shop: the order says so, and nothing goes twice', 'timeout', true, 0, [REVIEW_MADE], [], 1],
+    ['without a reply in time, not taken: said, and it can be sent again', 'timeout', false, 0, [REVIEW_NONE], [], 2],
+    ['with an HTML page, not taken: the order is read again before it can be sent again', 'html', false, 0, [REVIEW_NONE], [], 2],
+    ['without a reply in time, the order unreadable: not known, and the next tap only looks', 'timeout', false, 1, [TIMEOUT_TEXT], [REVIEW_NONE], 1],
+  ])('%s', async (_name, post, acted, readFails, said, saidNext, posts) => {
+    const { posted } = await onShop(post, acted, readFails)
+    expect(toasts(spies.toast).map(([title]) => title)).toEqual(said)
+    const done = said[0] === REVIEW_MADE
+    expect(spies.back).toHaveBeenCalledTimes(done ? 1 : 0)
+    expect(host.getStorageSync('evaluation_post')).toEqual(done ? { id: 8 } : '')
+    // The next tap.
+    await submit().trigger('click')
+    await settle()
+    expect(toasts(spies.toast).map(([title]) => title)).toEqual([...said, ...saidNext])
+    expect(posted()).toBe(posts)
+    expect(spies.back).toHaveBeenCalledTimes(posts === 2 || done ? 1 : 0)
   })
 })

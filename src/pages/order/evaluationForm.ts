@@ -1,6 +1,6 @@
-// The order evaluation form: one review per goods row, its star texts and
-// the length rule of the text.
-import type { OrderEvaluation, OrderGoodsRow } from '@/types'
+// The order evaluation form: one review per goods row, its star texts, the
+// length rule of the text, and what a post whose reply was lost became.
+import type { OrderEvaluation, OrderGoodsRow, OrderRecord } from '@/types'
 import { charCount, cutText } from './afterSalesApply'
 
 export const MIN_TEXT = 10
@@ -24,3 +24,11 @@ export const keptText = (typed: string): string => cutText(typed, MAX_TEXT)
 
 /** Every review has its text. */
 export const canPost = (form: readonly OrderEvaluation[]): boolean => form.length > 0 && form.every((review) => missing(review.content) === 0)
+
+/** After a post whose reply was lost: the order reads as reviewed, so the reviews are in. */
+export const REVIEW_MADE = '评价已提交'
+/** After a post whose reply was lost: the order is not reviewed, the reviews may be sent again. */
+export const REVIEW_NONE = '未查到本次评价，可重新提交'
+
+/** The order as read again says it has been reviewed. */
+export const reviewed = (order: Pick<OrderRecord, 'is_evaluate'>): boolean => Number(order.is_evaluate) === 1

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
+import type { Answer as NetAnswer } from '@/testing/network'
+import { answerOf, passTimeOut, realBackend, type FailedAnswer } from '@/testing/wire'
 import KaUploadImage from '@/components/ka-upload-image/ka-upload-image.vue'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type Mounted } from '@/testing'
 import CompanyPicker from '../other/logisticsCompany.vue'
+import { PARCEL_MADE, PARCEL_NONE } from './afterSalesApply'
 import FillPage from './fill-return-information.vue'
 
 setUpPageTests()
@@ -96,5 +100,58 @@ describe('return parcel form', () => {
     expect((waybill().element as HTMLInputElement).value).toBe('SF123')
     expect(page.store.getters['order/getShip'].bool).toBe(false)
     expect(submit().attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('a filing that fails', () => {
+  /**
+   * The form over the real client and a scripted shop: the first filing fails
+   * as given (the shop having taken it or not), a later one goes in; reading
+   * the record again fails `readFails` times first.
+   */
+  async function onShop(put: FailedAnswer, acted: boolean, readFails = 0) {
+    spies = hostSpies()
+    let puts = 0
+    let reads = 0
+    let filed: string | null = null
+    const backend = realBackend('t-1', (sent): NetAnswer => {
+      if (sent.method === 'PUT') {
+        puts++
+        if (puts > 1 || acted) filed = (JSON.parse(sent.data as string) as { user_freight_info: { freight_sn: string } }).user_freight_info.freight_sn
+        return puts === 1 ? answerOf(put) : { body: { id: 5, status: 122 } }
+      }
+      if (sent.path.endsWith('/orderafter/5')) {
+        if (reads++ < readFails) return 'fail'
+        return { body: filed ? { id: 5, status: 122, user_freight_info: { freight_sn: filed } } : { id: 5, status: 121, user_freight_info: { freight_sn: 'OLD1' } } }
+      }
+      return { body: {} }
+    })
+    page = mountPage(FillPage, { signedIn: true, server: backend, query: { id: '5', mobile: '1', name: 'SF', code: 'SF' } })
+    await settle()
+    await waybill().setValue(' SF123 ')
+    await submit().trigger('click')
+    if (put === 'timeout') await passTimeOut()
+    await settle()
+    return { filedTimes: () => backend.network.sent.filter((s) => s.method === 'PUT').length }
+  }
+
+  it.each<[string, FailedAnswer, boolean, number, string[], string[], number]>([
+    ['refused: its message, and the form can be sent again', { refused: '物流单号最多20位' }, false, 0, ['物流单号最多20位'], [], 2],
+    ['without a reply: said, and it can be sent again', 'network', false, 0, [NETWORK_TEXT], [], 2],
+    ['without a reply in time, taken by the shop: the record says so, and nothing goes twice', 'timeout', true, 0, [PARCEL_MADE], [], 1],
+    ['without a reply in time, not taken: said, and it can be sent again', 'timeout', false, 0, [PARCEL_NONE], [], 2],
+    ['with an HTML page, not taken: the record is read again before it can be sent again', 'html', false, 0, [PARCEL_NONE], [], 2],
+    ['without a reply in time, the record unreadable: not known, and the next tap only looks', 'timeout', false, 1, [TIMEOUT_TEXT], [PARCEL_NONE], 1],
+  ])('%s', async (_name, put, acted, readFails, said, saidNext, times) => {
+    const { filedTimes } = await onShop(put, acted, readFails)
+    expect(toasts(spies.toast).map(([title]) => title)).toEqual(said)
+    const made = said[0] === PARCEL_MADE
+    expect(page.store.getters['order/getShip']).toEqual(made ? { bool: true, id: 5 } : { bool: false, id: null })
+    // The next tap.
+    await submit().trigger('click')
+    await settle()
+    expect(toasts(spies.toast).map(([title]) => title)).toEqual([...said, ...saidNext])
+    expect(filedTimes()).toBe(times)
+    expect(spies.back).toHaveBeenCalledTimes(times === 2 || made ? 1 : 0)
   })
 })

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { host } from '@/host'
+import type { Answer as NetAnswer, Sent } from '@/testing/network'
+import { answerOf, passTimeOut, realBackend, type FailedAnswer } from '@/testing/wire'
 import { errorReply, hostSpies, mountPage, pagedReply, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import type { OrderRecord, PayChoice } from '@/types'
 import OrderList from './index.vue'
@@ -420,5 +423,83 @@ describe('order cards', () => {
     expect(card(1).find('.order-card__price').text()).toBe('300积分 +¥5.00')
     expect(card(1).find('.order-card__number').text()).toBe('×2')
     expect(card(1).find('.order-card__total').text()).toBe('合计¥10.00(含运费¥6.00)')
+  })
+})
+
+describe('a cancel or a receipt that fails', () => {
+  /**
+   * The list over the real client and a scripted shop: the tab's orders, each
+   * order as the shop holds it now, and the answer to the cancel or receipt.
+   */
+  async function onShop(rows: OrderRecord[], put: FailedAnswer, held: (id: number) => Partial<OrderRecord>) {
+    spies = hostSpies()
+    const backend = realBackend('t-1', (sent: Sent): NetAnswer => {
+      if (sent.method === 'PUT') return answerOf(put)
+      const one = /\/order\/(\d+)$/.exec(sent.path)
+      if (one) {
+        const id = Number(one[1])
+        return { body: { ...rows.find((r) => r.id === id), ...held(id) } }
+      }
+      if (sent.path.endsWith('/order')) return { body: rows, headers: { 'X-Pagination-Total-Count': String(rows.length), 'X-Pagination-Page-Count': '1', 'X-Pagination-Per-Page': '10' } }
+      return { body: {} }
+    })
+    page = mountPage(OrderList, {
+      signedIn: true,
+      server: backend,
+      store: (store) => store.commit('setting/setting', { setting_collection: { basic_setting: { run_status: 1 } } }),
+      global: { stubs: { 'select-pay': true } },
+    })
+    await settle()
+    return backend
+  }
+  const reads = (backend: ReturnType<typeof realBackend>, id: number) => backend.network.sent.filter((s) => s.method === 'GET' && s.path.endsWith(`/order/${id}`)).length
+
+  it.each<[string, 'cancel' | 'receive', FailedAnswer, number, string[], string, number]>([
+    ['a refused cancel of an order changed meanwhile: its message once, and the card shows the order now', 'cancel', { refused: '当前订单状态不能取消' }, 101, ['当前订单状态不能取消'], '已关闭', 1],
+    ['a cancel that did not get through says so and keeps the card', 'cancel', 'network', 101, [NETWORK_TEXT], '待买家付款', 0],
+    ['a cancel without a reply in time, which the shop made: the card reads it again', 'cancel', 'timeout', 101, [TIMEOUT_TEXT], '已关闭', 1],
+    ['a cancel answered with an HTML page, which the shop did not make: the card reads it again', 'cancel', 'html', 100, [TIMEOUT_TEXT], '待买家付款', 1],
+    ['a refused receipt of an order received meanwhile: its message once, and the card shows the order now', 'receive', { refused: '当前订单状态不能确认收货' }, 203, ['当前订单状态不能确认收货'], '交易成功', 1],
+    ['a receipt that did not get through says so and keeps the card', 'receive', 'network', 203, [NETWORK_TEXT], '卖家已发货', 0],
+    ['a receipt without a reply in time, which the shop made: the card reads it again', 'receive', 'timeout', 203, [TIMEOUT_TEXT], '交易成功', 1],
+    ['a receipt answered with an HTML page, which the shop did not make: the card reads it again', 'receive', 'html', 202, [TIMEOUT_TEXT], '卖家已发货', 1],
+  ])('%s', async (_name, action, put, heldStatus, said, status, read) => {
+    const start = action === 'cancel' ? 100 : 202
+    const backend = await onShop([order(1, { status: start }), order(2, { status: start })], put, (id) => (id === 1 ? { status: heldStatus as OrderRecord['status'] } : {}))
+    await tapButton(1, action === 'cancel' ? '取消订单' : '确认收货')
+    await confirm(action === 'cancel' ? '确认要取消这个订单吗？' : '确认收到货了吗？')
+    if (put === 'timeout') await passTimeOut()
+    await settle()
+    expect(toasts(spies.toast).map(([title]) => title)).toEqual(said)
+    expect(card(1).find('.order-card__status').text()).toBe(status)
+    expect(reads(backend, 1)).toBe(read)
+    // Nothing else was asked of the order, and no page opened.
+    expect(backend.network.sent.filter((s) => s.method === 'PUT')).toHaveLength(1)
+    expect(opened()).toEqual([])
+    expect(card(2).find('.order-card__status').text()).toBe(action === 'cancel' ? '待买家付款' : '卖家已发货')
+  })
+
+  it('an order the shop no longer knows leaves the list with the shop’s words', async () => {
+    await open({ answers: { 'order:cancel': () => errorReply(404, { message: '订单不存在' }) } })
+    await tapButton(1, '取消订单')
+    await confirm('确认要取消这个订单吗？')
+    expect(toasts(spies.toast)).toEqual([['订单不存在', 'none']])
+    expect(cards().map((c) => c.find('.order-card__sn').text())).toEqual(['订单号 SN2', '订单号 SN3'])
+  })
+
+  it('a payment refused for an order closed meanwhile closes the popup and shows the order closed', async () => {
+    await open({
+      answers: {
+        order: (c: FakeCall) => (typeof c.args[1] === 'number' ? order(1, { status: 101 }) : pagedReply(rowsOf(1, 3))),
+        pay: () => errorReply(422, [{ message: '订单已支付或已关闭' }]),
+      },
+    })
+    await tapButton(1, '立即支付')
+    page.wrapper.findComponent({ name: 'SelectPay' }).vm.$emit('submit', { use_balance: 0, pay_type: 'wechat' })
+    await settle()
+    expect(toasts(spies.toast)).toEqual([['订单已支付或已关闭', 'none']])
+    expect(page.wrapper.findComponent({ name: 'SelectPay' }).props('value')).toBe(false)
+    expect(card(1).find('.order-card__status').text()).toBe('已关闭')
+    expect(card(1).find('.order-card__buttons').exists()).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 // What the order list and the order detail share: the tabs, the status texts,
 // the after-sales badge of a goods row, and the addresses of the pages they open.
+import { failureOf, failureText } from '@/api/failure'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import { toCents } from '@/libs/money'
 import type { OrderGoodsRow, OrderRecord, OrderTabKey, UserInfo } from '@/types'
@@ -57,6 +58,16 @@ export function balanceOf(user: UserInfo | null | undefined): number {
   const text = user?.balance
   const n = typeof text === 'string' && text.trim() ? Number(text) : typeof text === 'number' ? text : Number.NaN
   return Number.isFinite(n) ? n : 0
+}
+
+/** Said of an order the server does not know, when its 404 brings no message of its own. */
+export const ORDER_GONE = '订单不存在'
+
+/** What a failed read of an order tells: a refusal's message, or that the order is not there; "" where the client has spoken. */
+export function orderReadText(error: unknown): string {
+  const { kind } = failureOf(error)
+  if (kind === 'notFound') return failureText(error, ORDER_GONE)
+  return kind === 'refused' ? failureText(error) : ''
 }
 
 const q = (value: unknown) => encodeURIComponent(String(value ?? ''))

@@ -58,11 +58,15 @@ describe('parcels page', () => {
     expect(cards().map((c) => c.get('.parcel-card__line').text())).toEqual(['', ''])
   })
 
-  it('stays at 0 parcels when the order cannot be read', async () => {
+  it.each([
+    ['a server in trouble (its dialog has spoken)', () => errorReply(500), []],
+    ['an order the shop does not know, which the page tells', () => errorReply(404, { message: '订单不存在' }), [['订单不存在', 'none']]],
+  ])('stays at 0 parcels when the order cannot be read: %s', async (_name, order, said) => {
     spies = hostSpies()
-    page = mountPage(PackagePage, { query: { id: '7' }, answers: { order: () => errorReply(500) } })
+    page = mountPage(PackagePage, { query: { id: '7' }, answers: { order } })
     await settle()
     expect(page.wrapper.get('.order-package__count').text()).toBe('0个包裹已发出')
     expect(cards()).toHaveLength(0)
+    expect(toasts(spies.toast)).toEqual(said)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isTraced, localTime, parcelLine, parcelQuery, traceOf, traceSteps } from './parcels'
+import { traceOf } from '@/api/express'
+import { isTraced, localTime, parcelLine, parcelQuery, traceSteps } from './parcels'
 
 describe('parcels', () => {
   it('traces every parcel but those sent without logistics', () => {
@@ -19,16 +20,11 @@ describe('parcels', () => {
     ['the reason nothing was found', { state: 1, message: '查询无结果' }, { state: 1, message: '查询无结果' }],
     ['a state given as text', { state: '2', message: '单号错误' }, { state: 2, message: '单号错误' }],
     ['a trace without entries', { state: 0 }, { state: 0, message: '' }],
-    ['a reply that is no trace', 'oops', { state: 1, message: '' }],
     ['a reply without a state', { list: [{ datetime: '2026-01-02 10:00:00', desc: '已签收' }], message: '无轨迹' }, { state: 1, message: '无轨迹' }],
     ['a reply with an empty state', { state: '', message: '无轨迹' }, { state: 1, message: '无轨迹' }],
     ['a reply with a null state', { state: null, message: '无轨迹' }, { state: 1, message: '无轨迹' }],
   ])('a card shows %s', (_name, reply, line) => {
-    expect(parcelLine(reply)).toEqual(line)
-  })
-
-  it('keeps only readable entries of a trace', () => {
-    expect(traceOf({ state: 0, list: [{ datetime: '2026-01-01 09:00:00', desc: 'a' }, null, 'b'] }).list).toEqual([{ datetime: '2026-01-01 09:00:00', desc: 'a' }])
+    expect(parcelLine(traceOf(reply))).toEqual(line)
   })
 })
 

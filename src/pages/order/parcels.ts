@@ -18,20 +18,8 @@ export function parcelQuery(parcel: ParcelRecord, mobile: string): TraceQuery {
   return query
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A trace reply as the pages read it: `state` 1 (none found) unless the reply says 0. */
-export function traceOf(reply: unknown): Required<LogisticsTrace> {
-  const r = isRecord(reply) ? reply : {}
-  // Only a whole number (or its digits) is a state: an empty or missing one found nothing.
-  const state = typeof r.state === 'number' ? r.state : typeof r.state === 'string' && /^\s*-?\d+\s*$/.test(r.state) ? Number(r.state) : NaN
-  const list = Array.isArray(r.list) ? r.list.filter(isRecord).map((e) => ({ datetime: text(e.datetime), desc: text(e.desc) })) : []
-  return { state: Number.isInteger(state) ? state : 1, list, message: text(r.message) }
-}
-
 /** The line of a parcel card: the reason when nothing was found, else the newest step. */
-export function parcelLine(reply: unknown): { state: number; message: string } {
-  const trace = traceOf(reply)
+export function parcelLine(trace: Required<LogisticsTrace>): { state: number; message: string } {
   return { state: trace.state, message: trace.state !== 0 ? trace.message : (trace.list[0]?.desc ?? '') }
 }
 

@@ -3,12 +3,15 @@
 // may exist) the page never sends a second one: a confirmation pays that
 // order, and leaving the popup leads to the unpaid orders where it waits.
 import { defineComponent } from 'vue'
+import { failureOf, serverMessage } from '@/api/failure'
+import { orderApi } from '@/api/order'
 import { payOrder, readStanding, type PayOutcome } from '@/components/select-pay/pay-order'
 import { host } from '@/host'
 import { CART_PAGE, guardShopper } from '@/libs/shopperGuard'
+import { submitGuard } from '@/libs/submit'
 import type { OrderCreated, PayChoice } from '@/types'
 import { balanceOf, detailUrl } from './orderRules'
-import { LEFT_PAID, LEFT_UNPAID, MAY_EXIST, UNPAID_ORDERS, afterPay, createdOf, orderBody, replyMessage, settledAtOnce, statusOf, successUrl, type Checkout } from './submitPage'
+import { LEFT_PAID, LEFT_UNPAID, MAY_EXIST, UNPAID_ORDERS, afterPay, orderBody, settledAtOnce, successUrl, type Checkout } from './submitPage'
 
 /** After a 403 to the order, the page goes back this long after the message. */
 export const BACK_MS = 1000
@@ -31,19 +34,27 @@ export const submitOrderMixin = defineComponent({
       shopper: '',
       /** The page has been left: late replies neither pay nor navigate. */
       left: false,
-      /** An order request is out, or the order exists or may exist: no second order from this page. */
-      submitting: false,
-      /** The order this page created: a further confirmation pays it. */
+      /** The order request is out. */
+      creating: submitGuard(),
+      /** The order was created: it is paid or the page leaves; none is created again. */
+      placed: false,
+      /** The order this page created and pays: a further confirmation pays it. */
       order: null as OrderCreated | null,
-      /** The creation got no reply: the order may exist. */
+      /** The creation got no usable reply: the order may exist. */
       mayExist: false,
       mayExistOpen: false,
       mayExistText: MAY_EXIST,
       /** A payment of the order is out. */
-      paying: false,
+      paying: submitGuard(),
       shortage: { show: false, message: '' },
       backTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     }
+  },
+  computed: {
+    /** An order request is out, or the order exists or may exist: no second order from this page. */
+    ordered(): boolean {
+      return this.creating.busy || this.placed || this.mayExist
+    },
   },
   onUnload() {
     this.left = true
@@ -51,7 +62,7 @@ export const submitOrderMixin = defineComponent({
   },
   methods: {
     showShortage(e: unknown) {
-      this.shortage = { show: true, message: replyMessage(e) }
+      this.shortage = { show: true, message: serverMessage(e) }
     },
     toUnpaid(): void {
       host.redirectTo({ url: UNPAID_ORDERS, fail: () => undefined })
@@ -61,7 +72,7 @@ export const submitOrderMixin = defineComponent({
       // A popup this page closed itself says so too: only the shopper's own close goes on.
       else if (!this.payOpen) return
       // While a payment is out its outcome decides; once the order exists (or may), it waits in the unpaid orders.
-      else if (this.paying) return
+      else if (this.paying.busy) return
       else if (this.order || this.mayExist) this.toUnpaid()
       else this.payOpen = false
     },
@@ -71,32 +82,36 @@ export const submitOrderMixin = defineComponent({
       if (this.order) return this.pay(this.order, choice)
       if (this.mayExist) return this.askUnpaid()
       const shown = this.shown
-      if (this.submitting || this.pricing || !shown) return
+      if (this.ordered || this.pricing || !shown) return
       if (!shown.consignee) return toast('收货地址不能为空')
-      this.submitting = true
-      this.$vastel
-        .order('post', orderBody(shown, this.note, choice.use_balance))
-        .then((reply: unknown) => this.created(reply, choice))
-        .catch((e: unknown) => this.refused(e))
+      void this.creating.run(() =>
+        orderApi(this.$vastel)
+          .create(orderBody(shown, this.note, choice.use_balance))
+          .then(
+            (order) => this.created(order, choice),
+            (e: unknown) => this.refused(e),
+          ),
+      )
     },
     askUnpaid() {
       this.payOpen = false
       this.mayExistOpen = true
     },
     refused(e: unknown) {
-      const status = statusOf(e)
+      const { kind, status, message } = failureOf(e)
       if (status === undefined || status >= 500) {
-        // No reply, or a server in trouble: the order may exist all the same, so the guard stays.
+        // No reply, one that could not be read, or a server in trouble: the order may exist all the same, so none is sent again.
         this.mayExist = true
+        this.$store.dispatch('user/getUserInfo').catch(() => undefined)
+        this.$store.commit('cart/setCartAdd', true)
         if (this.left) toast(MAY_EXIST)
         else this.askUnpaid()
         return
       }
-      this.submitting = false
       if (this.left) return
-      if (status === 416) return this.showShortage(e)
+      if (kind === 'shortage') return this.showShortage(e)
       if (status === 403) {
-        toast(replyMessage(e))
+        toast(message)
         this.$store.dispatch('setting/resetting').catch(() => undefined)
         clearTimeout(this.backTimer)
         this.backTimer = setTimeout(() => host.navigateBack({ fail: () => undefined }), BACK_MS)
@@ -104,11 +119,10 @@ export const submitOrderMixin = defineComponent({
       }
       this.$toError(e)
     },
-    created(reply: unknown, choice: PayChoice) {
+    created(order: OrderCreated, choice: PayChoice) {
+      this.placed = true
       this.$store.dispatch('user/getUserInfo').catch(() => undefined)
       this.$store.commit('cart/setCartAdd', true)
-      const order = createdOf(reply)
-      if (!order) return this.refused(undefined)
       // Gone back meanwhile: the payment sheet never opens over another page; the order waits in the list.
       if (this.left) {
         toast(settledAtOnce(order) ? LEFT_PAID : LEFT_UNPAID)
@@ -122,12 +136,11 @@ export const submitOrderMixin = defineComponent({
       this.pay(order, choice)
     },
     pay(order: OrderCreated, choice: PayChoice) {
-      if (this.paying) return
-      this.paying = true
-      payOrder(this.$vastel, order.order_sn, choice).then((outcome) => {
-        this.paying = false
-        if (!this.left) this.paid(outcome, order)
-      })
+      void this.paying.run(() =>
+        payOrder(this.$vastel, order.order_sn, choice).then((outcome) => {
+          if (!this.left) this.paid(outcome, order)
+        }),
+      )
     },
     paid(outcome: PayOutcome, order: OrderCreated) {
       const next = afterPay(outcome)
@@ -145,7 +158,7 @@ export const submitOrderMixin = defineComponent({
     reread(order: OrderCreated) {
       const refreshed = this.$store.dispatch('user/getUserInfo')?.catch(() => undefined)
       Promise.all([readStanding(this.$vastel, Number(order.order_id)), refreshed]).then(([standing]) => {
-        if (this.left || this.paying) return
+        if (this.left || this.paying.busy) return
         if (standing.standing === 'paid') host.redirectTo({ url: successUrl(order) })
         // What is left to pay: a combined payment may have taken the balance part already.
         else if (standing.standing === 'unpaid') this.payData = { use_balance: balanceOf(this.$store.state.apply.userInfo), pay_amount: standing.due }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { payFailureOf, type PayOutcome } from '@/components/select-pay/pay-order'
 import { PAYMENT_UNCONFIRMED } from '@/host/payment'
-import { afterPay, createdOf, firstAddress, orderBody, payDataOf, previewCall, previewOf, settledAtOnce, snapshotOf, type Checkout } from './submitPage'
+import type { AddressRecord } from '@/types'
+import { afterPay, firstAddress, orderBody, payDataOf, previewBody, settledAtOnce, snapshotOf, type Checkout } from './submitPage'
 
 describe('what the payment popup is given', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('the order of the price on screen', () => {
     const shown = snapshotOf(current)
     current.couponId = null
     current.consignee = { id: 6 } as Checkout['consignee']
-    expect(previewCall(shown).body).toEqual({ goods_data: shown.rows, consignee_info: { id: 5 }, user_coupon_id: 41, type: 'base' })
+    expect(previewBody(shown)).toEqual({ goods_data: shown.rows, consignee_info: { id: 5 }, user_coupon_id: 41, type: 'base' })
     expect(orderBody(shown, '放门口', 1)).toEqual({ goods_data: shown.rows, consignee_info: { id: 5 }, note: '放门口', type: 'base', user_coupon_id: 41, source: 1, use_balance: 1 })
   })
 })
@@ -53,31 +54,13 @@ describe('after a payment of the order', () => {
   })
 })
 
-describe('replies read with a guard', () => {
-  it.each([
-    [{ order_id: 3, order_sn: 'SN3', paid: 0 }, { order_id: 3, order_sn: 'SN3', paid: 0 }],
-    [{ order_id: 3, order_sn: 2024 }, { order_id: 3, order_sn: '2024' }],
-    [{ order_id: 3, order_sn: '' }, null],
-    [{ order_id: 3 }, null],
-    [true, null],
-    [null, null],
-  ])('an order creation reply %j names %j', (reply, order) => {
-    expect(createdOf(reply)).toEqual(order)
-  })
-
-  it('a preview without a row list gets an empty one; one that is no record is none', () => {
-    expect(previewOf({ pay_amount: '1.00', goods_data: 'x' })).toEqual({ pay_amount: '1.00', goods_data: [] })
-    expect(previewOf([])).toBeNull()
-    expect(previewOf(null)).toBeNull()
-  })
-
+describe('the consignee of the address list', () => {
   it.each([
     [[{ id: 3, name: 'a' }], 3],
-    [{ data: [{ id: 4 }], headers: {} }, 4],
+    [[{ id: 4 }, { id: 5 }], 4],
     [[], null],
     [[{ name: 'no id' }], null],
-    ['none', null],
-  ])('the first address of %j', (reply, id) => {
-    expect(firstAddress(reply)?.id ?? null).toBe(id)
+  ])('the first address of %j', (list, id) => {
+    expect(firstAddress(list as AddressRecord[])?.id ?? null).toBe(id)
   })
 })

@@ -1,9 +1,11 @@
 // The checkout page's rules: the points flag of the query, the bodies of the
 // priced preview and of the order, what the payment popup is given, and how
-// an order reply and a refusal go on.
-import { failureText, PAY_UNCONFIRMED, type PayOutcome } from '@/components/select-pay/pay-order'
+// an order reply and a payment go on.
+import { isAddress } from '@/api/address'
+import { isRecord } from '@/api/records'
+import { payFailureText, PAY_UNCONFIRMED, type PayOutcome } from '@/components/select-pay/pay-order'
 import { safeDecode } from '@/libs/function/getSceneVariable'
-import type { AddressRecord, CheckoutRow, OrderCreated, OrderPreview } from '@/types'
+import type { AddressRecord, CheckoutRow, OrderCreated, OrderPreview, OrderRequest, PreviewRequest } from '@/types'
 
 /** The query's `is_task`: "1" and "true" are a points order; anything else, or none, an ordinary one. */
 export function isTaskQuery(text: unknown): boolean {
@@ -14,32 +16,17 @@ export function isTaskQuery(text: unknown): boolean {
 
 export const emptyPreview = (): OrderPreview => ({ goods_data: [], pay_amount: 0, coupon_reduced: null })
 
-/** A preview reply as the blocks read it: rows always a list; a reply that is no record is none. */
-export function previewOf(reply: unknown): OrderPreview | null {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null
-  const preview = reply as OrderPreview
-  return { ...preview, goods_data: Array.isArray(preview.goods_data) ? preview.goods_data.filter((r) => !!r && typeof r === 'object') : [] }
-}
-
 /** The rows the opener handed over. */
 export function rowsOf(payload: unknown): CheckoutRow[] {
-  const data = (payload as { data?: unknown } | null)?.data
+  const data = isRecord(payload) ? payload.data : undefined
   return Array.isArray(data) ? (data as CheckoutRow[]) : []
 }
 
 export type OrderType = 'task' | 'base'
 export const orderType = (isTask: boolean): OrderType => (isTask ? 'task' : 'base')
 
-/** An address record: what the address reads and the address list hand over. */
-export function isAddress(value: unknown): value is AddressRecord {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
-  const id = (value as { id?: unknown }).id
-  return typeof id === 'number' || (typeof id === 'string' && id !== '')
-}
-
 /** The consignee of the address list: its first address. */
-export function firstAddress(reply: unknown): AddressRecord | null {
-  const list = Array.isArray(reply) ? reply : Array.isArray((reply as { data?: unknown } | null)?.data) ? (reply as { data: unknown[] }).data : []
+export function firstAddress(list: readonly AddressRecord[]): AddressRecord | null {
   return isAddress(list[0]) ? list[0] : null
 }
 
@@ -53,15 +40,13 @@ export interface Checkout {
 /** The inputs of a preview as they stood when it was asked: the order of that price is built from these. */
 export const snapshotOf = (c: Checkout): Checkout => ({ rows: c.rows, consignee: c.consignee, couponId: c.couponId, isTask: c.isTask })
 
-export function previewCall(c: Checkout) {
-  return {
-    query: { calculate: 'calculate', task: c.isTask },
-    body: { goods_data: c.rows, consignee_info: c.consignee, user_coupon_id: c.couponId, type: orderType(c.isTask) },
-  }
+/** What a preview of the inputs asks for; it goes for a points order when `c.isTask`. */
+export function previewBody(c: Checkout): PreviewRequest {
+  return { goods_data: c.rows, consignee_info: c.consignee, user_coupon_id: c.couponId, type: orderType(c.isTask) }
 }
 
 /** The order of a priced checkout: give it the inputs of the preview on screen, never the current choice. */
-export function orderBody(c: Checkout, note: string, useBalance: 0 | 1) {
+export function orderBody(c: Checkout, note: string, useBalance: 0 | 1): OrderRequest {
   return { goods_data: c.rows, consignee_info: c.consignee, note, type: orderType(c.isTask), user_coupon_id: c.couponId, source: 1, use_balance: useBalance }
 }
 
@@ -74,15 +59,6 @@ export function payDataOf(preview: OrderPreview): { use_balance: number; pay_amo
 /** A preview row that cannot be bought blocks the submit. */
 export function blocked(preview: OrderPreview): boolean {
   return (preview.goods_data ?? []).some((row) => !!row?.failure_reason)
-}
-
-/** An order creation reply that names its order; none for a reply that does not (the order may exist all the same). */
-export function createdOf(reply: unknown): OrderCreated | null {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null
-  const order = reply as OrderCreated
-  const sn = order.order_sn as unknown
-  if ((typeof sn !== 'string' || !sn) && typeof sn !== 'number') return null
-  return { ...order, order_sn: String(sn) }
 }
 
 /** Nothing is left to pay: the order is paid, or the amount left is the number 0 (the text "0.00" still goes to payment). */
@@ -104,17 +80,6 @@ export const MAY_EXIST = '订单可能已提交，请到待付款查看'
 export const LEFT_UNPAID = '订单已提交，请到待付款查看'
 export const LEFT_PAID = '订单已支付，请到我的订单查看'
 
-/** The message of a refusal with a record body (403, 416). */
-export function replyMessage(error: unknown): string {
-  const message = (error as { data?: { message?: unknown } } | null)?.data?.message
-  return typeof message === 'string' ? message : ''
-}
-
-export const statusOf = (error: unknown): number | undefined => {
-  const status = (error as { status?: unknown } | null)?.status
-  return typeof status === 'number' ? status : undefined
-}
-
 /**
  * What checkout does once a payment of its order has ended: to the success
  * page; to the unpaid orders (cancelled or failed in the payment app); to the
@@ -134,8 +99,8 @@ export function afterPay(outcome: PayOutcome): AfterPay {
     case 'unconfirmed':
       return { go: 'order', say: PAY_UNCONFIRMED }
     case 'refused':
-      return { go: 'stay', say: failureText(outcome), reread: false }
+      return { go: 'stay', say: payFailureText(outcome), reread: false }
     default:
-      return { go: 'stay', say: failureText(outcome), reread: true }
+      return { go: 'stay', say: payFailureText(outcome), reread: true }
   }
 }

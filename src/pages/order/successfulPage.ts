@@ -1,8 +1,8 @@
 // The payment success page's rules: the order of the query, the promoter
 // offer's conditions, the coupons of the reply and the texts of a coupon card.
+import { isRecord } from '@/api/records'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeId } from '@/libs/ids'
-import { readPage } from '@/libs/pager'
 import type { UserCoupon } from '@/types'
 import { conditionText, plainAmount } from './components/blocks'
 
@@ -18,8 +18,6 @@ export function paidOrderOf(query: Record<string, string | undefined> | undefine
   const idText = typeof query?.order_id === 'string' ? safeDecode(query.order_id) : ''
   return { idText, id: wholeId(idText), sn: typeof query?.order_sn === 'string' ? safeDecode(query.order_sn) : '' }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The paid amount of the order reply, as the server wrote it; none when the
@@ -39,19 +37,14 @@ export function offersPromoter(setting: Record<string, any> | undefined, promote
   return promoterStatus === -1 || promoterStatus === -2 || promoterStatus === 0
 }
 
-/** The coupons the order earned: a plain list, or the rows of a paged reply. */
-export function earnedCoupons(reply: unknown): UserCoupon[] {
-  return readPage<UserCoupon>(reply).rows.filter((c) => !!c && typeof c === 'object')
-}
-
 export const couponValue = (c: UserCoupon) => plainAmount(c.coupon?.sub_price)
 export const couponCondition = (c: UserCoupon) => conditionText(c.coupon?.min_price, '无门槛')
 export const couponScope = (c: UserCoupon) => (c.coupon?.appoint_type === 1 ? '全部商品可用' : '部分商品可用')
 
 /** A task reply that earns a banner: a reward record whose task is on. */
 export function bannerText(reply: unknown): string | null {
-  const record = reply && typeof reply === 'object' ? (reply as { task?: { status?: unknown } | null; remark?: unknown }) : null
-  const status = record?.task?.status
+  if (!isRecord(reply)) return null
+  const status = isRecord(reply.task) ? reply.task.status : undefined
   if (!(status === true || status === 1 || status === '1')) return null
-  return typeof record?.remark === 'string' ? record.remark : ''
+  return typeof reply.remark === 'string' ? reply.remark : ''
 }
