@@ -3,6 +3,7 @@
 import type { Context, Hono } from 'hono'
 import { errorBody, FixtureError } from './protocol'
 import type { CallRecord, ControlFn, FixtureControls, FixtureServer, QueueRule } from './types'
+import { isRecord } from '../src/api/is-record'
 
 export interface QueuedRule {
   resource: string
@@ -18,10 +19,6 @@ const BUILT_IN = new Set(['reset', 'queue', 'release', 'calls'])
 const PLAIN_WORD = /^[a-z][\w-]*$/i
 // Enough for any one test; keeps a long benchmark run from growing without bound.
 const CALL_LOG_LIMIT = 5000
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function bad(field: string, message: string): FixtureError {
   return new FixtureError(422, [{ field, message }])

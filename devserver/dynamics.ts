@@ -6,6 +6,7 @@ import { bodyRecord, FixtureError, invalid, type ApiContext } from './protocol'
 import { nextId, shopperRows } from './state'
 import type { FixtureState, ShopperRecord } from './records'
 import type { DynamicRecord } from '../src/types'
+import { isRecord } from '../src/api/is-record'
 
 export interface DynamicRow {
   id: number
@@ -34,8 +35,6 @@ export function findDynamic(state: FixtureState, id: number): { row: DynamicRow;
   }
   return undefined
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** No goods ('', [], null, a link whose param is empty) or a link to one goods of the shop. */
 function readLink(state: FixtureState, link: unknown): unknown {

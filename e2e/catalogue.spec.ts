@@ -160,7 +160,8 @@ test.describe('SKU picker', () => {
     await expect(picker.getByText('剩余 420 个')).toBeVisible()
     shop.controls.queue({ resource: 'cart', method: 'POST', text: '<!DOCTYPE html><html><body>系统维护中，请稍后再来</body></html>' })
     await picker.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByText('网络错误')).toBeVisible()
+    // The server answered 200: it may have added the goods, so the outcome is said to be unknown.
+    await expect(page.getByText('请求超时，请刷新后查看')).toBeVisible()
     await expect(page.getByText('加入购物车成功')).toHaveCount(0)
     await expect(picker.getByRole('button', { name: '确定' })).toBeVisible()
     expect(shop.controls.calls({ resource: 'cart', method: 'POST' }).map((c) => c.status)).toEqual([200])

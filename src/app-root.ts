@@ -1,6 +1,7 @@
 // The app root's callbacks: for the API client the login-lost handler and the
 // network-error dialog, for Vue the handler of errors no component caught.
 import type { ComponentPublicInstance } from 'vue'
+import { statusOf } from '@/api/failure'
 import { host } from '@/host'
 import { callHook, hasHook } from '@/host/lifecycle'
 import { copyText } from '@/mixins/globalMixin'
@@ -35,7 +36,7 @@ export const SIGN_ON_KEY = 'enstring'
  * sent again at every foreground; one that got no answer stays for the next.
  */
 export function forgetRefusedSignOn(error: unknown): void {
-  const status = (error as { status?: unknown } | null)?.status
+  const status = statusOf(error)
   if (status === 401 || status === 403 || status === 422) host.removeStorageSync(SIGN_ON_KEY)
 }
 

@@ -4,7 +4,7 @@
 // since been started again (another tab, sort or keyword) is dropped.
 //
 //   data() {
-//     return { orders: pagedList<OrderRecord>({ fetch: (page, size) => this.$vastel.order('get', { tab_key: this.tab }).page(page, size).then((r: unknown) => r) }) }
+//     return { orders: pagedList<OrderRecord>({ fetch: (page, size) => orderApi(this.$vastel).list(this.tab, page, size) }) }
 //   },
 //   onLoad() { this.orders.refresh() },
 //   onReachBottom() { this.orders.next() },
@@ -23,7 +23,7 @@ export interface PagedReplyLike<T> {
   headers?: Record<string, string | number>
 }
 
-/** Asks one page; the `$vastel` chain with its `.then`. */
+/** Asks one page: a wrapper of src/api that makes the `$vastel` chain with its `.then`. */
 export type PageFetcher<T> = (page: number, size: number) => PromiseLike<PagedReplyLike<T> | T[] | unknown>
 
 export const PAGE_SIZE = 10

@@ -3,7 +3,8 @@ import { host } from '@/host'
 import { type Answer, errorReply, flush, mountComponent, type Mounted } from '@/testing'
 import type { GoodsRecord, SkuRow } from '@/types'
 import { resetApplyState } from '@/store/apply'
-import { TransportError } from '@/orvella/code/adapter'
+import { NETWORK_ERROR, TIMEOUT_ERROR, TransportError } from '@/orvella/code/adapter'
+import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import KaCart from './ka-cart.vue'
 
 function row(param_value: string, stocks: number, extra: Partial<SkuRow> = {}): SkuRow {
@@ -156,8 +157,8 @@ describe('ka-cart actions', () => {
   it.each([
     ['a purchase limit', () => errorReply(422, [{ field: 'goods_number', message: '每人限购2件' }]), '每人限购2件'],
     ['a 403 refusal', () => errorReply(403, { message: '库存不足' }), '库存不足'],
-    ['a reply that never came', () => Promise.reject(new TransportError('请求超时')), '请求超时'],
-    ['no connection', () => Promise.reject(new TransportError('网络错误')), '网络错误'],
+    ['a reply that never came: its outcome is not known', () => Promise.reject(new TransportError(TIMEOUT_ERROR, undefined, 'timeout')), TIMEOUT_TEXT],
+    ['no connection', () => Promise.reject(new TransportError(NETWORK_ERROR, undefined, 'network')), NETWORK_TEXT],
     // The client's network-error dialog tells this one.
     ['a server error', () => errorReply(500, { message: 'x' }), undefined],
   ])('shows %s as a failure and stays open with the choice for another try', async (_name, failure, message) => {

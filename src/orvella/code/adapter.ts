@@ -2,7 +2,7 @@
 // file-upload call and answers a reply record. Every request has its own
 // time-out timer, so one request finishing never cancels another's limit.
 import type { HostTask } from '@/host/network'
-import { isRecord } from './extend/query'
+import { isPlainRecord } from './extend/query'
 import { platform } from './platform'
 import type { HeaderMap, NoReply, PreparedRequest, ReplyRecord, TransportFailure } from './types'
 
@@ -104,7 +104,7 @@ export const HostHttpAdapter: HttpAdapter = (config) =>
     try {
       if (config.headers['Content-Type'] === 'multipart/form-data') {
         const form = parseBody(config.data)
-        const filePath = isRecord(form) ? form.content : undefined
+        const filePath = isPlainRecord(form) ? form.content : undefined
         if (typeof filePath !== 'string' || !filePath) {
           finish(() => reject(new TransportError('没有要上传的文件')))
           return

@@ -4,7 +4,7 @@
 // code, so a chain is written in one expression and ended with `then`.
 import { markRaw, toRaw } from 'vue'
 import type { ApiCore } from './core'
-import { isRecord } from './extend/query'
+import { isPlainRecord } from './extend/query'
 import { RequestRunner } from './runner'
 import type { RecordedCall, VastelClient } from './types'
 
@@ -21,7 +21,7 @@ function copyValue(value: unknown, copies: Copies): unknown {
     for (const item of raw) out.push(copyValue(item, copies))
     return out
   }
-  if (!isRecord(raw)) return raw
+  if (!isPlainRecord(raw)) return raw
   const out: Record<string, unknown> = {}
   copies.set(raw, out)
   for (const key of Object.keys(raw)) {

@@ -2,7 +2,7 @@
 // client options, the callbacks and the HTTP instance, and the few operations
 // the client offers besides its resources.
 import SparkMD5 from 'spark-md5'
-import { isRecord } from './extend/query'
+import { isPlainRecord } from './extend/query'
 import { factories, missing } from './factories'
 import { HttpClient, type TransportError } from './http'
 import type { AppConfig, ClientSettings } from './types'
@@ -39,7 +39,7 @@ export class ApiCore {
 
   /** A digest for comparing two values: records as JSON text, anything else as text. */
   MD5(value: unknown): string {
-    return SparkMD5.hash(isRecord(value) ? JSON.stringify(value) : String(value))
+    return SparkMD5.hash(isPlainRecord(value) ? JSON.stringify(value) : String(value))
   }
 
   toTree(options: Record<string, unknown>): unknown {

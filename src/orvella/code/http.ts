@@ -2,7 +2,7 @@
 // application headers and decides from the reply status whether the call is
 // fulfilled, rejected, signed out or renewed.
 import { HostHttpAdapter, TransportError, type HttpAdapter } from './adapter'
-import { isRecord } from './extend/query'
+import { isPlainRecord } from './extend/query'
 import { LocalCache } from './LocalCache'
 import type { AppConfig, HeaderMap, PreparedRequest, ReplyRecord, RequestRecord, Transport } from './types'
 
@@ -172,13 +172,13 @@ export class HttpClient implements Transport {
     try {
       result = await this.send(renewal, { renewal: true })
     } catch (error) {
-      const status = isRecord(error) && typeof error.status === 'number' ? error.status : undefined
+      const status = isPlainRecord(error) && typeof error.status === 'number' ? error.status : undefined
       // No answer (or a server in trouble) says nothing about the token: it stays,
       // and a later 420 may renew again.
       if (status === undefined || status >= 500) return 'unanswered'
       return this.endLogin(old)
     }
-    const token = isRecord(result) ? result.token : undefined
+    const token = isPlainRecord(result) ? result.token : undefined
     // An answer without a token ends the login as a refusal does: never signed in
     // with an empty token.
     if (typeof token !== 'string' || !token) return this.endLogin(old)

@@ -3,7 +3,7 @@
 // and shape. It works on the detached copy of the call, so merging the page
 // pairs into a record or taking `id` out of one never touches the caller's.
 import type { HeaderMap, Hook, HookContext, RecordedCall, RequestRecord } from '../types'
-import { formateObjToParamStr, idList, isRecord, isWhole, pathPiece, separator } from './query'
+import { formateObjToParamStr, idList, isPlainRecord, isWhole, pathPiece, separator } from './query'
 
 export function buildRequest(call: RecordedCall, cloud: HookContext): RequestRecord {
   const names = [...call.keys()]
@@ -45,7 +45,7 @@ export function buildRequest(call: RecordedCall, cloud: HookContext): RequestRec
     // Only a1 is placed, and for get and delete only.
     if (verb === 'get') {
       if (isWhole(a1)) path += `/${a1}`
-      else if (isRecord(a1)) path += query(a1)
+      else if (isPlainRecord(a1)) path += query(a1)
     } else if (verb === 'delete') {
       if (isWhole(a1)) path += `/${a1}`
       else if (Array.isArray(a1)) path += `/${idList(a1)}`
@@ -55,12 +55,12 @@ export function buildRequest(call: RecordedCall, cloud: HookContext): RequestRec
       if (paging) path += query(withPaging())
     } else if (isWhole(a1)) {
       path += `/${a1}`
-      if (isRecord(a2)) path += query(withPaging(a2))
+      if (isPlainRecord(a2)) path += query(withPaging(a2))
       else if (!a2 && paging) path += query(withPaging())
-    } else if (isRecord(a1)) {
+    } else if (isPlainRecord(a1)) {
       path += query(withPaging(a1))
-      if (isRecord(a2)) path += query(a2)
-    } else if (isRecord(a2)) {
+      if (isPlainRecord(a2)) path += query(a2)
+    } else if (isPlainRecord(a2)) {
       path += query(a2)
     }
   } else if (verb === 'post') {
@@ -68,16 +68,16 @@ export function buildRequest(call: RecordedCall, cloud: HookContext): RequestRec
       body = a1
       if (paging) path += query(withPaging())
     } else if (count === 3) {
-      if (isRecord(a1)) {
+      if (isPlainRecord(a1)) {
         path += query(withPaging(a1))
-        if (isRecord(a2)) body = a2
-      } else if (isRecord(a2)) {
+        if (isPlainRecord(a2)) body = a2
+      } else if (isPlainRecord(a2)) {
         body = a2
         if (paging) sizeHeader()
       }
     }
   } else if (verb === 'put') {
-    if (isRecord(a1)) {
+    if (isPlainRecord(a1)) {
       if (a1.id) {
         const id = a1.id
         path += `/${Array.isArray(id) ? idList(id) : pathPiece(id)}`
@@ -94,7 +94,7 @@ export function buildRequest(call: RecordedCall, cloud: HookContext): RequestRec
   } else if (verb === 'delete') {
     if (isWhole(a1)) path += `/${a1}`
     else if (Array.isArray(a1)) path += `/${idList(a1)}`
-    if (count === 3 && isRecord(a2)) path += query(a2)
+    if (count === 3 && isPlainRecord(a2)) path += query(a2)
   }
 
   return { url: path, method: verb, headers, data: body === undefined ? '' : body }

@@ -2,14 +2,14 @@
 // type text, and the login kept in storage from the reply.
 import { LocalCache } from '../LocalCache'
 import type { Hook, HookContext, RecordedCall, RequestRecord } from '../types'
-import { formateObjToParamStr, isRecord, separator } from './query'
+import { formateObjToParamStr, isPlainRecord, separator } from './query'
 
 /** After a login-lost or token-expired reply there is nothing to store. */
 export const EMPTY_REPLY = '服务器未返回数据'
 
 function signInRequest(path: string, call: RecordedCall, name: string, cloud: HookContext): RequestRecord {
   const [, a1, a2] = call.get(name) ?? []
-  const query = isRecord(a1) ? formateObjToParamStr(a1) : `type=${encodeURIComponent(String(a1))}`
+  const query = isPlainRecord(a1) ? formateObjToParamStr(a1) : `type=${encodeURIComponent(String(a1))}`
   return {
     url: path + separator(cloud.AppURL) + query,
     method: 'post',
@@ -19,7 +19,7 @@ function signInRequest(path: string, call: RecordedCall, name: string, cloud: Ho
 }
 
 function tokenOf(result: unknown): unknown {
-  return isRecord(result) ? result.token : undefined
+  return isPlainRecord(result) ? result.token : undefined
 }
 
 export const login: Hook = {

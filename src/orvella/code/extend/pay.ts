@@ -6,7 +6,7 @@ import { LocalCache } from '../LocalCache'
 import { platform } from '../platform'
 import type { Hook } from '../types'
 import { EMPTY_REPLY } from './login'
-import { formateObjToParamStr, isRecord, isWhole, pathPiece, separator } from './query'
+import { formateObjToParamStr, isPlainRecord, isWhole, pathPiece, separator } from './query'
 
 const METHODS = new Set(['get', 'post', 'put', 'delete'])
 
@@ -37,7 +37,7 @@ export const pay: Hook = {
     if (args.length === 1) {
       const [order] = args
       if (isWhole(order)) url += `/${order}`
-      else if (isRecord(order)) url += separator(cloud.AppURL) + formateObjToParamStr(order)
+      else if (isPlainRecord(order)) url += separator(cloud.AppURL) + formateObjToParamStr(order)
     }
     const openid = LocalCache.get('user_openid')
     if (openid && url.includes('=wechat')) url += `&openid=${pathPiece(openid)}`
@@ -48,7 +48,7 @@ export const pay: Hook = {
   afterEach(result, resolve, reject) {
     if (result === undefined || result === null) return reject(new Error(EMPTY_REPLY))
     if (result === true) return resolve(result)
-    const reply = isRecord(result) ? result : {}
+    const reply = isPlainRecord(result) ? result : {}
     if (isPaid(reply)) return resolve(result)
     const alipay = Boolean(reply.body)
     platform.requestPayment({

@@ -3,7 +3,7 @@
 // the server as it was given and can never add a pair or a path of its own.
 
 /** A plain key-value record (not a list, not a class instance). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
   const proto = Object.getPrototypeOf(value)
   return proto === Object.prototype || proto === null
