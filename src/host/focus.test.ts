@@ -122,6 +122,26 @@ describe('page focus', () => {
     expect(active()).toBe('card')
   })
 
+  it('follows the kept control when the page shown again draws it anew, until focus moves on', async () => {
+    build('<div data-page-id="1"><ul id="list"><li><a href="#a" aria-label="商品甲">甲</a></li><li><a href="#b" aria-label="商品乙">乙</a></li></ul><button id="other">other</button></div><div data-page-id="2"><h1>详情</h1></div>')
+    pageOpened(1)
+    $('[aria-label="商品乙"]').focus()
+    pageLeft(1)
+    pageOpened(2)
+    $('[data-page-id="2"]').remove()
+    pageShownAgain(1)
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('商品乙')
+    // The page's onShow reloads its list: the rows are drawn anew.
+    $('#list').innerHTML = '<li><a href="#a" aria-label="商品甲">甲</a></li><li><a href="#b" aria-label="商品乙">乙</a></li>'
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe('商品乙'))
+    expect(document.activeElement?.isConnected).toBe(true)
+    // The shopper moves on; a later redraw leaves focus where it is.
+    $('#other').focus()
+    $('#list').innerHTML = '<li><a href="#b" aria-label="商品乙">乙</a></li>'
+    await Promise.resolve()
+    expect(active()).toBe('other')
+  })
+
   it('does not take focus from a control outside the page (the tab bar) when a page is shown again', () => {
     build('<div data-page-id="1"><button id="card">card</button></div><nav><button id="tab">购物车</button></nav>')
     pageOpened(1)
@@ -130,6 +150,14 @@ describe('page focus', () => {
     $('#tab').focus()
     pageShownAgain(1)
     expect(active()).toBe('tab')
+  })
+
+  it('leaves focus on a control the opened page focused itself (a search box)', () => {
+    build('<div data-page-id="1"></div><div data-page-id="2"><h1>搜索</h1><input id="keyword"></div>')
+    pageOpened(1)
+    $('#keyword').focus()
+    pageOpened(2)
+    expect(active()).toBe('keyword')
   })
 
   it('opens a page without stealing focus from a dialog open on it', () => {

@@ -130,10 +130,10 @@ export function trapFocus(root: HTMLElement, options: TrapOptions = {}): () => v
   }
 }
 
-/** Where a page puts focus: its first heading, else the page itself. */
+/** Where a page puts focus: its first heading, else its main region (a page still loading has no heading yet), else the page itself. */
 function pageTarget(page: HTMLElement): HTMLElement {
   const heading = [...page.querySelectorAll<HTMLElement>('h1')].find(shown)
-  return heading ?? page
+  return heading ?? page.querySelector<HTMLElement>('main') ?? page
 }
 
 function pageElement(id: number): HTMLElement | null {
@@ -145,30 +145,103 @@ function focusTopPage(doc: Document): void {
   if (page) focus(pageTarget(page))
 }
 
+/**
+ * What had focus in a page: the element, and what finds the same control
+ * again when the page has drawn it anew meanwhile (a list reloaded on show):
+ * its role and name, and its place among the controls of that role and name.
+ */
+interface Kept {
+  el: Element
+  role: string
+  name: string
+  nth: number
+}
+
+const roleOf = (el: Element) => el.getAttribute('role') ?? el.tagName.toLowerCase()
+const nameOf = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 80)
+
+function sameControls(page: HTMLElement, role: string, name: string): HTMLElement[] {
+  return tabbables(page).filter((el) => roleOf(el) === role && nameOf(el) === name)
+}
+
+function keep(page: HTMLElement, el: Element): Kept {
+  const role = roleOf(el)
+  const name = nameOf(el)
+  return { el, role, name, nth: sameControls(page, role, name).indexOf(el as HTMLElement) }
+}
+
+/** The kept control, or the one drawn in its place. */
+function find(page: HTMLElement, kept: Kept): HTMLElement | null {
+  if (kept.el instanceof HTMLElement && page.contains(kept.el) && shown(kept.el)) return kept.el
+  return kept.nth >= 0 ? (sameControls(page, kept.role, kept.name)[kept.nth] ?? null) : null
+}
+
 /** Focus each page had when it was left, by page id. */
-const left = new Map<number, Element>()
+const left = new Map<number, Kept>()
 let firstPage = true
+/** Watches a page shown again while it draws itself anew, until focus moves on or the page changes. */
+let watching: (() => void) | undefined
+
+function stopWatching(): void {
+  watching?.()
+  watching = undefined
+}
+
+/**
+ * Focus given back to a page shown again can be lost when the page redraws
+ * the control (its onShow reloads the list): it goes to the control drawn in
+ * its place, as long as nothing else has taken focus.
+ */
+function watch(page: HTMLElement, kept: Kept): void {
+  const doc = page.ownerDocument
+  const lost = () => !doc.activeElement || doc.activeElement === doc.body || !doc.activeElement.isConnected
+  const observer = new MutationObserver(() => {
+    if (!lost() || activeTrap()) return
+    const again = find(page, kept)
+    if (again) focus(again)
+  })
+  const onFocusin = (e: FocusEvent) => {
+    const target = e.target as Element | null
+    // Focus moved on to another control: the shopper goes on from there.
+    if (target && target !== doc.body && !(roleOf(target) === kept.role && nameOf(target) === kept.name)) stopWatching()
+  }
+  observer.observe(page, { childList: true, subtree: true })
+  doc.addEventListener('focusin', onFocusin)
+  watching = () => {
+    observer.disconnect()
+    doc.removeEventListener('focusin', onFocusin)
+  }
+}
 
 /** A page was left for another: what had focus in it is kept for its return. */
 export function pageLeft(id: number): void {
+  stopWatching()
   const page = pageElement(id)
   const active = page?.ownerDocument.activeElement
-  if (page && active && page.contains(active)) left.set(id, active)
+  if (page && active && page.contains(active)) left.set(id, keep(page, active))
 }
 
-/** A page was opened and is mounted: focus goes to its heading (not at start-up, where nothing had focus). */
+/**
+ * A page was opened and is mounted: focus goes to its heading, unless the page
+ * focused a control of its own (a search box), and not at start-up, where
+ * nothing had focus.
+ */
 export function pageOpened(id: number): void {
+  stopWatching()
   if (firstPage) {
     firstPage = false
     return
   }
-  if (activeTrap()) return
   const page = pageElement(id)
-  if (page) focus(pageTarget(page))
+  if (!page || activeTrap()) return
+  const active = page.ownerDocument.activeElement
+  if (active && active !== page && page.contains(active)) return
+  focus(pageTarget(page))
 }
 
 /** A page was shown again: unless focus is somewhere on the screen, it gets back what had focus in it. */
 export function pageShownAgain(id: number): void {
+  stopWatching()
   const kept = left.get(id)
   left.delete(id)
   const page = pageElement(id)
@@ -176,7 +249,11 @@ export function pageShownAgain(id: number): void {
   const doc = page.ownerDocument
   const active = doc.activeElement
   if (activeTrap() || (active && active !== doc.body && shown(active))) return
-  if (kept instanceof HTMLElement && page.contains(kept) && shown(kept) && focus(kept)) return
+  const again = kept ? find(page, kept) : null
+  if (again && focus(again)) {
+    if (kept) watch(page, kept)
+    return
+  }
   focus(pageTarget(page))
 }
 
@@ -187,6 +264,7 @@ export function pageClosed(id: number): void {
 
 /** Test support: no trap open, the next page counts as the first. */
 export function resetFocus(): void {
+  stopWatching()
   traps.splice(0)
   left.clear()
   firstPage = true
