@@ -44,7 +44,7 @@ export function goodsCard(row: GoodsRecord, look: CardLook, emit: CardEmit, root
       ])
     : createVNode('div', { class: `${b}__foot` }, [
         createVNode('span', { class: `${b}__price` }, `￥${toDisplayString(row.price)}`),
-        createVNode('button', { type: 'button', class: `${b}__cart iconfont iconbtn_addtocart`, 'aria-label': `加入购物车：${row.name}`, onClick: cart }),
+        createVNode('button', { type: 'button', class: `${b}__cart iconfont iconbtn_addtocart tap-area`, 'aria-label': `加入购物车：${row.name}`, onClick: cart }),
       ])
   const text = [createVNode('p', { class: look.oneLine ? `${b}__name ${b}__name--one` : `${b}__name` }, toDisplayString(row.name)), foot]
   return createVNode('div', { class: `${b}__item`, ...root, onClick: () => emit('open') }, [
