@@ -12,8 +12,6 @@ import type { RootState } from './index'
 
 export type ThemeName = 'red_theme' | 'purple_theme' | 'blue_theme' | 'green_theme' | 'orange_theme' | 'golden_theme'
 
-export type { RegionCity, RegionDistrict, RegionProvince, RegionTree, SettingRecord, StoreSetting, SubscribeTemplates, TabBarItem, TabBarRecord } from '@/types'
-
 export interface SettingState {
   setting: SettingRecord
   sys: Partial<SystemInfo>
