@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { readPng } from './png'
 import { expect, otherTab, SHOPPER_CHANGED, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
@@ -213,3 +214,32 @@ test.describe('coupon block', () => {
     await expect(topPage(page).getByRole('heading', { name: 'Tavrino登录' })).toBeVisible()
   })
 })
+
+// Pixel ratios and column widths at which a thinner line left gaps.
+for (const dpr of [1, 2, 2.625, 3]) {
+  test.describe(`coupon block at ${dpr}× pixels`, () => {
+    test.use({ deviceScaleFactor: dpr })
+
+    test('list style 2 with jagged cards paints the dashed divider of every card, in both columns', async ({ page, shop, openApp }) => {
+      await skipOpeningAd(page)
+      const blocks = structuredClone(shop.state.shop.pages.home.content)
+      blocks.splice(2, 0, { name: 'coupon', facade: { list_style: 2, background_color: '#FFF1F0', title_color: '#E60B30' }, content: { style: 2, autoplay: 0, data: [{ id: 7 }, { id: 5 }] } })
+      await shop.controls.run('patchPage', { content: blocks })
+      await openApp()
+      const dividers = topPage(page).locator('.coupon-block-card__divider')
+      await expect(dividers).toHaveCount(2)
+      for (const width of [360, 375, 390, 393, 412]) {
+        await page.setViewportSize({ width, height: 800 })
+        for (const divider of await dividers.all()) {
+          await divider.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+          const box = (await divider.boundingBox())!
+          // The line and a pixel either side of it, over its middle dashes.
+          const shot = readPng(await page.screenshot({ clip: { x: box.x - 1, y: box.y + box.height / 4, width: box.width + 2, height: box.height / 2 } }))
+          let painted = 0
+          for (let y = 0; y < shot.height; y++) for (let x = 0; x < shot.width; x++) if (shot.at(x, y)[0] - shot.at(x, y)[1] > 60) painted++
+          expect(painted, `divider at x ${box.x} in a ${width} px column`).toBeGreaterThan(0)
+        }
+      }
+    })
+  })
+}
