@@ -197,12 +197,12 @@ describe('ka-tabs for keyboards and screen readers', () => {
     ['Home', 3, 0],
     ['End', 1, 4],
   ])('%s on tab %i moves the focus to tab %i and chooses nothing', async (key, from, to) => {
-    const wrapper = mount(KaTabs, { props: { list: FIVE }, attachTo: document.body })
+    const wrapper = mount(KaTabs, { props: { list: FIVE } })
     await settle()
     const tabs = wrapper.findAll<HTMLElement>('[role="tab"]')
-    tabs[from].element.focus()
+    const focused = tabs.map((t) => vi.spyOn(t.element, 'focus'))
     await tabs[from].trigger('keydown', { key })
-    expect(document.activeElement).toBe(tabs[to].element)
+    expect(focused.map((f) => f.mock.calls.length)).toEqual(FIVE.map((_, i) => (i === to ? 1 : 0)))
     expect(wrapper.emitted('change')).toBeUndefined()
     wrapper.unmount()
   })
