@@ -187,6 +187,31 @@ test.describe('coupons', () => {
     await expect(topPage(page).getByText('降噪').first()).toBeVisible()
   })
 
+  test('the tabs work from the keyboard: Tab reaches a tab, Enter and Space switch, the arrows move along', async ({ page, shop, openApp }) => {
+    await storeLogin(page)
+    await openApp('/pages/coupon/index')
+    const tabs = topPage(page).getByRole('tablist')
+    const unused = tabs.getByRole('tab', { name: '未使用' })
+    const spent = tabs.getByRole('tab', { name: '已失效' })
+    await expect(topPage(page).locator('.coupon-card')).toHaveCount(3)
+    await unused.focus()
+    await page.keyboard.press('Tab')
+    await expect(spent).toBeFocused()
+    // The tab moves once its first page is in.
+    shop.controls.queue({ resource: 'coupon', hold: 'spent' })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => shop.controls.calls({ resource: 'coupon' }).length).toBe(2)
+    await expect(unused).toHaveAttribute('aria-selected', 'true')
+    expect(shop.controls.release('spent')).toBe(1)
+    await expect(spent).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page).locator('.coupon-card__stamp')).toHaveCount(3)
+    await page.keyboard.press('ArrowLeft')
+    await expect(unused).toBeFocused()
+    await page.keyboard.press(' ')
+    await expect(unused).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page).locator('.coupon-card__stamp')).toHaveCount(0)
+  })
+
   test('the spent tab shows the stamped coupons', async ({ page, openApp }) => {
     await storeLogin(page)
     await openApp('/pages/coupon/index')
