@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { FixtureServer } from '../devserver/app'
 import { readPng } from './png'
 import { expect, otherTab, SHOPPER_CHANGED, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
 
@@ -223,13 +224,18 @@ test.describe('coupons', () => {
   })
 })
 
+/** The home page with a coupon block of two jagged cards in two columns (list style 2, card shape 2). */
+async function homeWithCoupons(page: Page, shop: FixtureServer, openApp: () => Promise<void>) {
+  await skipOpeningAd(page)
+  const blocks = structuredClone(shop.state.shop.pages.home.content)
+  blocks.splice(2, 0, { name: 'coupon', facade: { list_style: 2, background_color: '#FFF1F0', title_color: '#E60B30' }, content: { style: 2, autoplay: 0, data: [{ id: 7 }, { id: 5 }] } })
+  await shop.controls.run('patchPage', { content: blocks })
+  await openApp()
+}
+
 test.describe('coupon block', () => {
   test('the home page draws its coupons, and a take tap asks a signed-out shopper to sign in', async ({ page, shop, openApp }) => {
-    await skipOpeningAd(page)
-    const blocks = structuredClone(shop.state.shop.pages.home.content)
-    blocks.splice(2, 0, { name: 'coupon', facade: { list_style: 2, background_color: '#FFF1F0', title_color: '#E60B30' }, content: { style: 2, autoplay: 0, data: [{ id: 7 }, { id: 5 }] } })
-    await shop.controls.run('patchPage', { content: blocks })
-    await openApp()
+    await homeWithCoupons(page, shop, openApp)
     const cards = topPage(page).locator('.coupon-block-card')
     await expect(cards).toHaveCount(2)
     await expect(cards.first()).toContainText('￥100')
@@ -246,11 +252,7 @@ for (const dpr of [1, 2, 2.625, 3]) {
     test.use({ deviceScaleFactor: dpr })
 
     test('list style 2 with jagged cards paints the dashed divider of every card, in both columns', async ({ page, shop, openApp }) => {
-      await skipOpeningAd(page)
-      const blocks = structuredClone(shop.state.shop.pages.home.content)
-      blocks.splice(2, 0, { name: 'coupon', facade: { list_style: 2, background_color: '#FFF1F0', title_color: '#E60B30' }, content: { style: 2, autoplay: 0, data: [{ id: 7 }, { id: 5 }] } })
-      await shop.controls.run('patchPage', { content: blocks })
-      await openApp()
+      await homeWithCoupons(page, shop, openApp)
       const dividers = topPage(page).locator('.coupon-block-card__divider')
       await expect(dividers).toHaveCount(2)
       for (const width of [360, 375, 390, 393, 412]) {
