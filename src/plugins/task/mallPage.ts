@@ -60,7 +60,7 @@ export const pointsListMixin = defineComponent({
         // A failed sort took the old rows away: the layout, which only appends, is built anew.
         onError: () => this.goodsFailed(),
       }),
-      /** Bumped when page 1 arrives or the sort changes: the two-column layout only appends, so it is built anew. */
+      /** Bumped when page 1 arrives or a failed sort took the rows away: the two-column layout only appends, so it is built anew. */
       layoutKey: 0,
       /** Back from a picker's picture preview: the list and its open picker stay. */
       keepOnShow: false,
