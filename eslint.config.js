@@ -57,8 +57,7 @@ export default tseslint.config(
   },
   {
     // No import circles, type-only imports included: shared types live in modules that import no code.
-    // src/store joins once its own circles are gone.
-    files: ['src/orvella/**/*.ts', 'devserver/**/*.ts'],
+    files: ['src/orvella/**/*.ts', 'src/store/**/*.ts', 'devserver/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.js'],

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import type { FixtureServer } from '../devserver/app'
+import { readPng } from './png'
 import { expect, otherTab, SHOPPER_CHANGED, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
@@ -186,6 +188,31 @@ test.describe('coupons', () => {
     await expect(topPage(page).getByText('降噪').first()).toBeVisible()
   })
 
+  test('the tabs work from the keyboard: Tab reaches a tab, Enter and Space switch, the arrows move along', async ({ page, shop, openApp }) => {
+    await storeLogin(page)
+    await openApp('/pages/coupon/index')
+    const tabs = topPage(page).getByRole('tablist')
+    const unused = tabs.getByRole('tab', { name: '未使用' })
+    const spent = tabs.getByRole('tab', { name: '已失效' })
+    await expect(topPage(page).locator('.coupon-card')).toHaveCount(3)
+    await unused.focus()
+    await page.keyboard.press('Tab')
+    await expect(spent).toBeFocused()
+    // The tab moves once its first page is in.
+    shop.controls.queue({ resource: 'coupon', hold: 'spent' })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => shop.controls.calls({ resource: 'coupon' }).length).toBe(2)
+    await expect(unused).toHaveAttribute('aria-selected', 'true')
+    expect(shop.controls.release('spent')).toBe(1)
+    await expect(spent).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page).locator('.coupon-card__stamp')).toHaveCount(3)
+    await page.keyboard.press('ArrowLeft')
+    await expect(unused).toBeFocused()
+    await page.keyboard.press(' ')
+    await expect(unused).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page).locator('.coupon-card__stamp')).toHaveCount(0)
+  })
+
   test('the spent tab shows the stamped coupons', async ({ page, openApp }) => {
     await storeLogin(page)
     await openApp('/pages/coupon/index')
@@ -197,13 +224,18 @@ test.describe('coupons', () => {
   })
 })
 
+/** The home page with a coupon block of two jagged cards in two columns (list style 2, card shape 2). */
+async function homeWithCoupons(page: Page, shop: FixtureServer, openApp: () => Promise<void>) {
+  await skipOpeningAd(page)
+  const blocks = structuredClone(shop.state.shop.pages.home.content)
+  blocks.splice(2, 0, { name: 'coupon', facade: { list_style: 2, background_color: '#FFF1F0', title_color: '#E60B30' }, content: { style: 2, autoplay: 0, data: [{ id: 7 }, { id: 5 }] } })
+  await shop.controls.run('patchPage', { content: blocks })
+  await openApp()
+}
+
 test.describe('coupon block', () => {
   test('the home page draws its coupons, and a take tap asks a signed-out shopper to sign in', async ({ page, shop, openApp }) => {
-    await skipOpeningAd(page)
-    const blocks = structuredClone(shop.state.shop.pages.home.content)
-    blocks.splice(2, 0, { name: 'coupon', facade: { list_style: 2, background_color: '#FFF1F0', title_color: '#E60B30' }, content: { style: 2, autoplay: 0, data: [{ id: 7 }, { id: 5 }] } })
-    await shop.controls.run('patchPage', { content: blocks })
-    await openApp()
+    await homeWithCoupons(page, shop, openApp)
     const cards = topPage(page).locator('.coupon-block-card')
     await expect(cards).toHaveCount(2)
     await expect(cards.first()).toContainText('￥100')
@@ -213,3 +245,28 @@ test.describe('coupon block', () => {
     await expect(topPage(page).getByRole('heading', { name: 'Tavrino登录' })).toBeVisible()
   })
 })
+
+// Pixel ratios and column widths at which a thinner line left gaps.
+for (const dpr of [1, 2, 2.625, 3]) {
+  test.describe(`coupon block at ${dpr}× pixels`, () => {
+    test.use({ deviceScaleFactor: dpr })
+
+    test('list style 2 with jagged cards paints the dashed divider of every card, in both columns', async ({ page, shop, openApp }) => {
+      await homeWithCoupons(page, shop, openApp)
+      const dividers = topPage(page).locator('.coupon-block-card__divider')
+      await expect(dividers).toHaveCount(2)
+      for (const width of [360, 375, 390, 393, 412]) {
+        await page.setViewportSize({ width, height: 800 })
+        for (const divider of await dividers.all()) {
+          await divider.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+          const box = (await divider.boundingBox())!
+          // The line and a pixel either side of it, over its middle dashes.
+          const shot = readPng(await page.screenshot({ clip: { x: box.x - 1, y: box.y + box.height / 4, width: box.width + 2, height: box.height / 2 } }))
+          let painted = 0
+          for (let y = 0; y < shot.height; y++) for (let x = 0; x < shot.width; x++) if (shot.at(x, y)[0] - shot.at(x, y)[1] > 60) painted++
+          expect(painted, `divider at x ${box.x} in a ${width} px column`).toBeGreaterThan(0)
+        }
+      }
+    })
+  })
+}

@@ -55,6 +55,21 @@ test.describe('goods lists and search', () => {
     await expect.poll(() => shop.controls.calls({ resource: 'search' }).map((c) => c.query.page)).toEqual(['1', '2'])
   })
 
+  for (const [name, address] of [
+    ['the goods list', '/pages/goods/list?group=1'],
+    ['the search results', '/pages/goods/search-list?group=1'],
+  ]) {
+    test(`${name}: a first page of exactly 10 and no further page shows "加载更多" until the bottom, then "没有更多了"`, async ({ page, openApp, shop }) => {
+      await openApp(address)
+      await expect(goodsNames(page)).toHaveCount(10)
+      const footer = topPage(page).locator('.ka-load-more')
+      await expect(footer.getByRole('button', { name: '加载更多' })).toBeVisible()
+      await scrollToBottom(page)
+      await expect(footer).toHaveText('没有更多了')
+      expect(shop.controls.calls({ resource: 'search' }).map((c) => c.query.page)).toEqual(['1'])
+    })
+  }
+
   test('a failed second page shows its row again, and a retry loads it', async ({ page, openApp, shop }) => {
     await openApp('/pages/goods/list')
     await expect(goodsNames(page)).toHaveCount(10)

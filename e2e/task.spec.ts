@@ -92,6 +92,9 @@ test.describe('points log', () => {
     await expect(rows).toHaveCount(20)
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await expect(rows).toHaveCount(25)
+    // The last page is in: the footer says so once the bottom is reached again.
+    await expect(log.locator('.ka-load-more')).toContainText('加载更多')
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await expect(log.locator('.ka-load-more')).toContainText('没有更多了')
 
     await log.locator('.points-log__filter').nth(1).click()

@@ -3,9 +3,9 @@ import type { Rect } from '@/host'
 import type { Helpers, filters } from '@/libs'
 import type { CopyOptions, ErrorReplyLike, ShareData } from '@/mixins/globalMixin'
 import type { storageKey } from '@/storage-keys'
-import type { StoreSetting, TabBarItem } from '@/store/setting'
 import type { AppStore } from '@/store'
 import type { ApiClient } from '@/store/client'
+import type { BasicSetting, GoodsSetting, ShareSetting, StoreSetting, TabBarItem } from '@/types'
 
 declare module '@vue/runtime-core' {
   interface ComponentCustomProperties {
@@ -24,9 +24,9 @@ declare module '@vue/runtime-core' {
     ipAddress: string
     shareOpen: boolean
     storeSetting: StoreSetting | undefined
-    getBasicSetting: { run_status?: number; [field: string]: unknown } | undefined
-    goodsSetting: Record<string, any> | undefined
-    shareSetting: { describe?: string; cover_img?: string; [field: string]: unknown } | undefined
+    getBasicSetting: BasicSetting | undefined
+    goodsSetting: GoodsSetting | undefined
+    shareSetting: ShareSetting | undefined
     getSys: Record<string, unknown>
     getTabBar: TabBarItem[]
     theme: string

@@ -58,16 +58,18 @@ describe('paged list', () => {
     void list.next()
     void list.next()
     expect(asked).toEqual([1])
-    expect([list.status, list.loadMore]).toEqual(['loading', 'loading'])
+    expect([list.status, list.asking]).toEqual(['loading', 1])
     pending[0].resolve(paged([1, 2], 2))
     await expect(first).resolves.toBe(true)
-    expect([list.status, list.loadMore]).toEqual(['idle', 'loadmore'])
+    expect([list.status, list.asking, list.arrived]).toEqual(['idle', 0, { page: 1, rows: 2 }])
     const second = list.next()
     pending[1].resolve(paged([3], 2))
     await second
     expect(list.rows).toEqual([1, 2, 3])
-    expect([list.status, list.loadMore]).toEqual(['done', 'nomore'])
+    expect([list.status, list.arrived, list.ended]).toEqual(['done', { page: 2, rows: 1 }, false])
     await expect(list.next()).resolves.toBe(false)
+    // Reaching the bottom with no page left is noted, and asks nothing.
+    expect(list.ended).toBe(true)
     expect(asked).toEqual([1, 2])
   })
 
@@ -85,7 +87,7 @@ describe('paged list', () => {
     })
     await list.refresh()
     await expect(list.next()).resolves.toBe(false)
-    expect(list).toMatchObject({ status: 'error', loadMore: 'loadmore', page: 1, rows: [1] })
+    expect(list).toMatchObject({ status: 'error', asking: 0, page: 1, rows: [1] })
     expect(onError).toHaveBeenCalledWith(new Error('网络错误'))
     fail = false
     await list.next()
@@ -143,7 +145,7 @@ describe('paged list', () => {
   it('takes a reply without paging headers as the one page', async () => {
     const list = pagedList<number>({ fetch: () => Promise.resolve({ data: [1, 2] }) })
     await list.refresh()
-    expect([list.rows, list.status, list.loadMore]).toEqual([[1, 2], 'done', 'nomore'])
+    expect([list.rows, list.status, list.page, list.pageCount]).toEqual([[1, 2], 'done', 1, 1])
   })
 
   it('ends a pull-down refresh whatever the reply', async () => {
@@ -167,7 +169,7 @@ describe('paged list', () => {
       defineComponent({
         data: () => ({ list: pagedList<number>({ fetch: () => out.promise }) as PagedList<number> }),
         render() {
-          return h('p', `${this.list.rows.join(',')}|${this.list.loadMore}`)
+          return h('p', `${this.list.rows.join(',')}|${this.list.status}`)
         },
       }),
     )
@@ -175,60 +177,76 @@ describe('paged list', () => {
     await nextTick()
     expect(wrapper.text()).toBe('|loading')
     out.resolve(paged([1, 2], 2))
-    await vi.waitFor(() => expect(wrapper.text()).toBe('1,2|loadmore'))
+    await vi.waitFor(() => expect(wrapper.text()).toBe('1,2|idle'))
     wrapper.unmount()
   })
 })
 
-describe('pagedList with the fullPage footer (my coupons, the card log)', () => {
+describe('pagedList taking the page from the reply (my coupons, the card log)', () => {
   const page = (n: number, current: number, pageCount: number) => ({
     data: Array.from({ length: n }, (_, i) => current * 100 + i),
     headers: { 'X-Pagination-Current-Page': String(current), 'X-Pagination-Page-Count': String(pageCount), 'X-Pagination-Total-Count': '99' },
   })
 
-  it.each([
-    ['a single page of exactly 10 rows', page(10, 1, 1), 'loadmore', 'nomore', 1],
-    ['a single page of 15 rows', page(15, 1, 1), 'loadmore', 'nomore', 1],
-    ['a page of 9 rows', page(9, 1, 1), 'nomore', 'nomore', 1],
-    ['a short first page of two', page(5, 1, 2), 'nomore', 'loadmore', 2],
-  ] as const)('%s: footer %s, then %s at the bottom, %i requests in all', async (_, first, footer, after, requests) => {
-    const fetch = vi.fn((p: number) => Promise.resolve(p === 1 ? first : page(10, p, 2)))
-    const list = pagedList<number>({ fetch, fullPage: 10 })
-    await list.refresh()
-    expect(list.loadMore).toBe(footer)
-    await list.next()
-    expect(list.loadMore).toBe(after)
-    expect(fetch).toHaveBeenCalledTimes(requests)
-  })
-
-  it('says "loading" while a further page is out, "loadmore" once it failed or arrived', async () => {
-    const next = deferred<unknown>()
-    const replies: Array<() => Promise<unknown>> = [() => Promise.resolve(page(10, 1, 3)), () => next.promise, () => Promise.resolve(page(10, 2, 3))]
-    const list = pagedList<number>({ fetch: () => replies.shift()!(), fullPage: 10 })
-    await list.refresh()
-    const out = list.next()
-    expect(list.loadMore).toBe('loading')
-    next.reject(new Error('down'))
-    await out
-    expect([list.loadMore, list.rows.length, list.status]).toEqual(['loadmore', 10, 'error'])
-    await list.next()
-    expect([list.loadMore, list.rows.length, list.page]).toEqual(['loadmore', 20, 2])
-  })
-
   it('takes the current page from the reply header', async () => {
     const fetch = vi.fn((p: number) => Promise.resolve(page(10, p === 1 ? 2 : 3, 3)))
-    const list = pagedList<number>({ fetch, fullPage: 10 })
+    const list = pagedList<number>({ fetch, pageFromReply: true })
     await list.refresh()
-    expect(list.page).toBe(2)
+    expect([list.page, list.arrived]).toEqual([2, { page: 1, rows: 10 }])
     await list.next()
     expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 3])
     expect(list.status).toBe('done')
   })
 
-  it('leaves lists without it as they were: the footer follows the status', async () => {
+  it('leaves lists without it as they were: the page is the one asked', async () => {
     const list = pagedList<number>({ fetch: () => Promise.resolve(page(10, 2, 1)) })
     await list.refresh()
-    expect([list.loadMore, list.page]).toEqual(['nomore', 1])
+    expect([list.page, list.status]).toEqual([1, 'done'])
+  })
+})
+
+describe('pagedList replaced by another list', () => {
+  it('keeps the old rows on screen until the new first page takes their place, dropping the old list’s replies', async () => {
+    const old = deferred<unknown>()
+    const fresh = deferred<unknown>()
+    const replies = [() => Promise.resolve(paged([1, 2], 3)), () => old.promise, () => fresh.promise]
+    const list = pagedList<number>({ fetch: () => replies.shift()!() })
+    await list.refresh()
+    const late = list.next()
+    const replaced = list.replace()
+    expect([list.rows, list.stale, list.status, list.asking]).toEqual([[1, 2], true, 'loading', 1])
+    await expect(list.next()).resolves.toBe(false)
+    old.resolve(paged([3], 3))
+    await expect(late).resolves.toBe(false)
+    expect(list.rows).toEqual([1, 2])
+    fresh.resolve(paged([7], 1))
+    await expect(replaced).resolves.toBe(true)
+    expect([list.rows, list.stale, list.page, list.status]).toEqual([[7], false, 1, 'done'])
+  })
+
+  it('takes the old rows away when the new first page fails, so the list asks page 1 again', async () => {
+    let fail = false
+    const asked: number[] = []
+    const list = pagedList<number>({
+      fetch: (p) => {
+        asked.push(p)
+        return fail ? Promise.reject(new Error('down')) : Promise.resolve(paged([p], 3))
+      },
+    })
+    await list.refresh()
+    fail = true
+    await expect(list.replace()).resolves.toBe(false)
+    expect([list.rows, list.stale, list.page, list.status, list.empty]).toEqual([[], false, 0, 'error', false])
+    fail = false
+    await list.next()
+    expect(asked).toEqual([1, 1, 1])
+    expect(list.rows).toEqual([1])
+  })
+
+  it('of an empty list is a plain first page: nothing stale to hide', async () => {
+    const list = pagedList<number>({ fetch: () => new Promise(() => undefined) })
+    void list.replace()
+    expect([list.stale, list.status]).toEqual([false, 'loading'])
   })
 })
 

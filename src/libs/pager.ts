@@ -9,10 +9,10 @@
 //   onLoad() { this.orders.refresh() },
 //   onReachBottom() { this.orders.next() },
 //   onPullDownRefresh() { this.orders.refresh() },
-//   <ka-load-more :status="orders.loadMore" @loadmore="orders.next()" />
+//   <ka-paged-footer :list="orders" />
 import { host } from '@/host'
 
-/** The load-more row's states (`ka-load-more`). */
+/** The load-more row's states (`ka-load-more`); `ka-paged-footer` says which one a list shows. */
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
 /** idle: nothing out, more may come; loading: a page is out; error: the last page failed; done: the last page is in. */
@@ -78,22 +78,24 @@ export interface PagedListOptions<T> {
   /** A page failed (replies to a list started again never come here). The rows stay. */
   onError?: (error: unknown) => void
   /**
-   * The footer rule of lists that judge their end by the first page (my
-   * coupons, the card log, the after-sales records): page 1
-   * says "nomore" when it holds fewer rows than this and "loadmore" otherwise,
-   * whatever the page count; a further page says "loading" while it is out,
-   * and "loadmore" once it arrived or failed (a tap asks it again); reaching the bottom with
-   * no page left says "nomore". The current page is the one the reply's
-   * `X-Pagination-Current-Page` names (the asked one when it names none).
-   * Without it the footer follows the status.
+   * The current page is the one the reply's `X-Pagination-Current-Page` names
+   * (the asked one when it names none), as my coupons, the card log and the
+   * after-sales records take it; otherwise the asked one.
    */
-  fullPage?: number
+  pageFromReply?: boolean
+}
+
+/** What a page that arrived was: the page asked and how many rows it held. */
+export interface ArrivedPage {
+  page: number
+  rows: number
 }
 
 /**
- * A paged list for a page's `data()`: the page's template reads `rows`,
- * `status`, `loadMore` and `empty`; its hooks call `refresh()` and `next()`.
- * No method rejects: each resolves true when a page arrived and was taken.
+ * A paged list for a page's `data()`: the page's template reads `rows` and
+ * `empty` and hands the list to `ka-paged-footer`; its hooks call `refresh()`
+ * and `next()`. No method rejects: each resolves true when a page arrived and
+ * was taken.
  */
 export class PagedList<T> {
   rows: T[] = []
@@ -105,8 +107,14 @@ export class PagedList<T> {
   /** The page size the server last echoed. */
   perPage: number | undefined = undefined
   error: unknown = undefined
-  /** The footer under the `fullPage` rule; none before a page arrived. */
-  footer: LoadStatus | undefined = undefined
+  /** The page that is out; 0 when none is. */
+  asking = 0
+  /** The last page that arrived; none before the first. */
+  arrived: ArrivedPage | undefined = undefined
+  /** The bottom was reached with no page left. */
+  ended = false
+  /** The rows on screen are those of the list before `replace()`, until its first page arrives. */
+  stale = false
   size: number
   /** Which request is current; a reply to any other is dropped. */
   ticket = 0
@@ -115,12 +123,6 @@ export class PagedList<T> {
   constructor(options: PagedListOptions<T>) {
     this.options = options
     this.size = options.size ?? PAGE_SIZE
-  }
-
-  /** The load-more row. */
-  get loadMore(): LoadStatus {
-    if (this.options.fullPage !== undefined) return this.footer ?? 'loadmore'
-    return this.status === 'loading' ? 'loading' : this.status === 'done' ? 'nomore' : 'loadmore'
   }
 
   /** Page 1 came back without rows. */
@@ -139,10 +141,24 @@ export class PagedList<T> {
     return this.refresh()
   }
 
+  /**
+   * Another list (sort, month...) whose page 1 takes the place of the rows on
+   * screen when it arrives; replies to the list before are dropped. Should it
+   * fail, the old rows go too: they belong to another list.
+   */
+  replace(): Promise<boolean> {
+    this.stale = this.rows.length > 0
+    this.ended = false
+    return this.refresh()
+  }
+
   /** The next page when one is due and none is out; after a failure the same page again. */
   next(): Promise<boolean> {
-    if (this.status === 'done' && this.options.fullPage !== undefined) this.footer = 'nomore'
-    if (this.status === 'loading' || this.status === 'done') return Promise.resolve(false)
+    if (this.status === 'loading') return Promise.resolve(false)
+    if (this.status === 'done') {
+      this.ended = true
+      return Promise.resolve(false)
+    }
     return this.load(this.page + 1)
   }
 
@@ -155,21 +171,26 @@ export class PagedList<T> {
     this.pageCount = 1
     this.total = undefined
     this.error = undefined
-    this.footer = undefined
+    this.asking = 0
+    this.arrived = undefined
+    this.ended = false
+    this.stale = false
   }
 
   private load(page: number): Promise<boolean> {
     const ticket = ++this.ticket
     this.status = 'loading'
-    const full = this.options.fullPage
-    if (full !== undefined && page > 1) this.footer = 'loading'
+    this.asking = page
     return new Promise<unknown>((resolve) => resolve(this.options.fetch(page, this.size))).then(
       (reply) => {
         if (ticket !== this.ticket) return false
         const { rows, pageCount, total, perPage, current } = readPage<T>(reply)
         this.rows = page === 1 ? [...rows] : [...this.rows, ...rows]
-        this.page = full !== undefined ? (current ?? page) : page
-        if (full !== undefined) this.footer = page === 1 && rows.length < full ? 'nomore' : 'loadmore'
+        this.page = this.options.pageFromReply ? (current ?? page) : page
+        this.asking = 0
+        this.arrived = { page, rows: rows.length }
+        this.ended = false
+        this.stale = false
         this.pageCount = pageCount
         this.total = total
         if (perPage) this.perPage = perPage
@@ -180,10 +201,10 @@ export class PagedList<T> {
       },
       (error: unknown) => {
         if (ticket !== this.ticket) return false
+        this.asking = 0
+        if (this.stale) this.clear()
         this.error = error
         this.status = 'error'
-        // A failed page is not still loading: the row offers it again.
-        if (this.options.fullPage !== undefined) this.footer = 'loadmore'
         this.options.onError?.(error)
         return false
       },

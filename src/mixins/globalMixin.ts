@@ -7,7 +7,7 @@ import { isRecord } from '@/api/records'
 import { imageBase } from '@/app-config'
 import { host, type Rect } from '@/host'
 import { getSceneVariable, safeDecode } from '@/libs/function/getSceneVariable'
-import type { SettingRecord, StoreSetting, TabBarItem } from '@/store/setting'
+import type { BasicSetting, GoodsSetting, ShareSetting, StoreSetting, TabBarItem } from '@/types'
 
 export const themeColors: Record<string, string> = {
   red_theme: '#E60B30',
@@ -82,13 +82,13 @@ export const globalMixin = defineComponent({
     storeSetting(): StoreSetting | undefined {
       return this.$store?.getters['setting/storeSetting']
     },
-    getBasicSetting(): { run_status?: number } | undefined {
+    getBasicSetting(): BasicSetting | undefined {
       return this.$store?.getters['setting/getBasicSetting']
     },
-    goodsSetting(): Record<string, any> | undefined {
+    goodsSetting(): GoodsSetting | undefined {
       return this.$store?.getters['setting/goodsSetting']
     },
-    shareSetting(): NonNullable<SettingRecord['setting_collection']>['share_setting'] {
+    shareSetting(): ShareSetting | undefined {
       return this.$store?.getters['setting/shareSetting']
     },
     getSys(): Record<string, unknown> {

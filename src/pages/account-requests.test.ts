@@ -211,7 +211,7 @@ describe('the account screens’ requests, as they go out', () => {
       async (b) => {
         const p = mountWith(CouponsPage, b)
         await settle()
-        await click(p, '.my-coupons__tab', 1)
+        await click(p, '[role=tab]', 1)
       },
       [
         { method: 'GET', path: `${API}coupon`, query: [['status', '0'], ['behavior', 'user'], ['page', '1']], perPage: '10' },

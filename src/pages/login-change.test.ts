@@ -41,10 +41,10 @@ const CASES: Record<string, Case> = {
     // An exchange needs no reason: it can be sent at once.
     query: { id: '41', good: encodeURIComponent(JSON.stringify(GOODS)), type: '2', is_task: '0', order_sn: 'S9' },
     answers: { orderafter: { id: 7 } },
-    button: '.apply-detail__submit',
+    button: '.ka-submit-bar__button',
     posts: writes('orderafter'),
   },
-  'return parcel': { page: FillReturn, query: { id: '5', mobile: '13600000000', name: '%E4%B8%AD%E9%80%9A', code: 'ZTO' }, answers: { orderafter: { id: 5 } }, ready: (m) => m.wrapper.get('.fill-return__input').setValue('ZT1'), button: '.fill-return__submit', posts: writes('orderafter') },
+  'return parcel': { page: FillReturn, query: { id: '5', mobile: '13600000000', name: '%E4%B8%AD%E9%80%9A', code: 'ZTO' }, answers: { orderafter: { id: 5 } }, ready: (m) => m.wrapper.get('.fill-return__input').setValue('ZT1'), button: '.ka-submit-bar__button', posts: writes('orderafter') },
   withdrawal: {
     page: WithdrawPage,
     answers: { promoter: { can_cash: '100.00' }, finance: { id: 1 } },

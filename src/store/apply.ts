@@ -5,16 +5,7 @@ import type { ActionTree, GetterTree, Module, MutationTree, Plugin } from 'vuex'
 import { host } from '@/host'
 import { LocalCache } from '@/orvella/code/LocalCache'
 import type { PromoterStatus, UserInfo } from '@/types'
-import type { RootState } from './index'
-
-export interface ApplyState {
-  is_login: boolean
-  token: string
-  userInfo: UserInfo
-  showLoginModel: boolean
-  menus: unknown[]
-  roles: string
-}
+import type { ApplyState, RootState } from './state'
 
 export const LOGIN_PAGE = '/pages/user/login'
 

@@ -2,19 +2,9 @@
 // navigation bar can turn into a search box once the block has scrolled away.
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { host } from '@/host'
-import type { RootState } from './index'
+import type { ComponentsState, RootState } from './state'
 
 export const HOME_ROUTE = 'pages/index/index'
-
-export interface ComponentsState {
-  page: unknown[]
-  /** Position of the first search block in the list; -1 when there is none. */
-  searchIndex: number
-  /** px from the top of the home page; Infinity until a search block was measured. */
-  searchTop: number
-  searchHeight: number
-  searchFixed: boolean
-}
 
 export const components = {
   namespaced: true,

@@ -2,11 +2,7 @@
 import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { goodsApi } from '@/api/goods'
 import type { GoodsRecord } from '@/types'
-import type { RootState } from './index'
-
-export interface GoodsState {
-  shareGoods: GoodsRecord[]
-}
+import type { GoodsState, RootState } from './state'
 
 export const goods = {
   namespaced: true,

@@ -1,44 +1,26 @@
-// The store factory, the module index and the root state.
+// The store factory and the module index.
 import { createStore, type GetterTree, type ModuleTree, type Plugin } from 'vuex'
 import { forgetOthersHistory } from '@/libs/searchHistory'
-import { apply, applyEffects, type ApplyState } from './apply'
-import { components, type ComponentsState } from './components'
-import { goods, type GoodsState } from './goods'
-import { plugins, type PluginsState } from './plugins'
-import { setting, type SettingState } from './setting'
-import { pages, task, type PagesState, type TaskState } from './small'
-import { after, cart, order, type AfterState, type CartState, type OrderState } from './trade'
+import { apply, applyEffects } from './apply'
+import { components } from './components'
+import { goods } from './goods'
+import { plugins } from './plugins'
+import { rootGetters } from './root'
+import { setting } from './setting'
+import { pages, task } from './small'
+import type { RootState } from './state'
+import { after, cart, order } from './trade'
 import type { AppStore } from './typed'
-import { loginOwner, user, type UserState } from './user'
+import { loginOwner, user } from './user'
 
 export type { AppStore } from './typed'
 export type { ActionName, Actions, GetterName, Getters, MutationName, Mutations } from './typed'
-
-/** The state of every module, by the name it is registered under. */
-export interface RootState {
-  apply: ApplyState
-  setting: SettingState
-  user: UserState
-  plugins: PluginsState
-  cart: CartState
-  order: OrderState
-  after: AfterState
-  goods: GoodsState
-  task: TaskState
-  components: ComponentsState
-  pages: PagesState
-}
+export type { RootState } from './state'
 
 /** The modules the app registers; `apply` is added by the factory. */
 export function appModules(): ModuleTree<RootState> {
   return { setting, user, pages, cart, order, goods, after, plugins, task, components }
 }
-
-/** The root getters: `attribute` from start-up, `token` added by the factory. */
-export const rootGetters = {
-  attribute: (state: RootState): string | undefined => state.pages?.page?.[state.pages.status]?.name,
-  token: (state: RootState): string => state.apply.token,
-} satisfies GetterTree<RootState, RootState>
 
 export function appGetters(): GetterTree<RootState, RootState> {
   return { attribute: rootGetters.attribute }

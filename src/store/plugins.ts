@@ -10,13 +10,9 @@ import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
 import { pluginApi } from '@/api/plugin'
 import { taskApi } from '@/api/task'
 import type { PluginManifest } from '@/types'
-import type { RootState } from './index'
+import type { PluginsState, RootState } from './state'
 
 export type { PluginManifest } from '@/types'
-
-export interface PluginsState {
-  list: PluginManifest[]
-}
 
 export const plugins = {
   namespaced: true,

@@ -8,21 +8,9 @@ import { host } from '@/host'
 import type { SystemInfo } from '@/host/system'
 import { fitsKey, storageKey } from '@/storage-keys'
 import type { RegionTree, SettingRecord, SubscribeTemplates, TabBarRecord } from '@/types'
-import type { RootState } from './index'
+import type { RootState, SettingState } from './state'
 
 export type ThemeName = 'red_theme' | 'purple_theme' | 'blue_theme' | 'green_theme' | 'orange_theme' | 'golden_theme'
-
-export type { RegionCity, RegionDistrict, RegionProvince, RegionTree, SettingRecord, StoreSetting, SubscribeTemplates, TabBarItem, TabBarRecord } from '@/types'
-
-export interface SettingState {
-  setting: SettingRecord
-  sys: Partial<SystemInfo>
-  theme_color: string
-  tab_bar: TabBarRecord
-  addressJson: RegionTree
-  subscribe: SubscribeTemplates
-  location?: unknown
-}
 
 /** The cart's place in the tab bar, whatever the server's tab-bar record holds. */
 export const CART_TAB_INDEX = 3

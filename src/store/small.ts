@@ -1,9 +1,7 @@
 // Modules with little of their own yet.
 import type { ActionTree, Module } from 'vuex'
 import { pluginApi } from '@/api/plugin'
-import type { RootState } from './index'
-
-export type TaskState = Record<string, never>
+import type { PagesState, RootState, TaskState } from './state'
 
 /** The task centre's store: one action, posting a log entry to the task plugin. */
 export const task = {
@@ -15,11 +13,6 @@ export const task = {
     },
   } satisfies ActionTree<TaskState, RootState>,
 } satisfies Module<TaskState, RootState>
-
-export interface PagesState {
-  status: number
-  page: { name: string }[]
-}
 
 /** Nothing in the app reads it beyond the root getter `attribute`. */
 export const pages = {

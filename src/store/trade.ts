@@ -8,30 +8,14 @@ import { cartApi } from '@/api/cart'
 import { host } from '@/host'
 import { answered, LOGIN_HANDLED } from '@/libs/answered'
 import type { CartPostBody } from '@/types'
-import type { RootState } from './index'
 import { CART_TAB_INDEX } from './setting'
+import type { AfterState, CancelAfterFlag, CartState, OrderState, RootGetterReads, RootState, ShipFlag } from './state'
 
-export interface CartState {
-  cart_add: boolean
-  cart_num: boolean
-}
+export type { CancelAfterFlag, ShipFlag } from './state'
 
-export interface ShipFlag {
-  bool: boolean
-  id: number | null
-}
-
-export interface CancelAfterFlag {
-  bool: boolean
-  order_id: number | null
-}
-
-export interface OrderState {
-  ship: ShipFlag
-}
-
-export interface AfterState {
-  cancel_after: CancelAfterFlag
+/** The cart tab's place, as the setting module tells it. */
+function cartIndex(rootGetters: RootGetterReads): number {
+  return rootGetters['setting/getCartIndex'] ?? CART_TAB_INDEX
 }
 
 /** Shows the count on the cart tab, or removes the badge at 0. Only a number sets it. */
@@ -66,7 +50,7 @@ export const cart = {
           if (!answered(reply)) throw LOGIN_HANDLED
           commit('setCartAdd', true)
           commit('cartNum', true)
-          const index = (rootGetters['setting/getCartIndex'] as number | undefined) ?? CART_TAB_INDEX
+          const index = cartIndex(rootGetters)
           dispatch('getCartNumber')
             .then((count: number) => applyCartBadge(count, index))
             .catch(() => undefined)
@@ -78,7 +62,7 @@ export const cart = {
       return cartApi(this.$vastel).count()
     },
     setCartNumber({ dispatch, rootGetters }) {
-      const index = (rootGetters['setting/getCartIndex'] as number | undefined) ?? CART_TAB_INDEX
+      const index = cartIndex(rootGetters)
       dispatch('getCartNumber')
         .then((count: number) => applyCartBadge(count, index))
         .catch(() => undefined)

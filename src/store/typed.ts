@@ -3,7 +3,6 @@
 // the maps below are built from them, and the app's store is typed by the maps:
 // a wrong name, a wrong payload or a cast to read a getter is a compile error.
 import type { Store } from 'vuex'
-import type { RootState } from './index'
 import type { apply } from './apply'
 import type { components } from './components'
 import type { goods } from './goods'
@@ -12,7 +11,8 @@ import type { setting } from './setting'
 import type { pages, task } from './small'
 import type { after, cart, order } from './trade'
 import type { user } from './user'
-import type { rootGetters } from './index'
+import type { rootGetters } from './root'
+import type { RootGetterReads, RootState } from './state'
 
 /** The registered modules, by name. */
 interface Modules {
@@ -75,3 +75,7 @@ export interface AppStore extends Omit<Store<RootState>, 'getters' | 'commit' | 
 // A getter and an action of one name read as one thing and do another: the names stay apart.
 type MustBeNone<T extends never> = T
 export type SharedNames = MustBeNone<keyof Getters & keyof Actions>
+
+// What an action reads of another module through `rootGetters` is what that getter gives.
+type MustFit<T extends true> = T
+export type RootReadsFit = MustFit<Pick<Getters, keyof RootGetterReads> extends Required<RootGetterReads> ? true : false>

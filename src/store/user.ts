@@ -9,18 +9,8 @@ import { emptyTotal, usersApi } from '@/api/users'
 import { host } from '@/host'
 import { LocalCache } from '@/orvella/code/LocalCache'
 import type { AddressRow, OrderTotal, UserInfo } from '@/types'
-import type { RootState } from './index'
+import type { RootState, UserState } from './state'
 import { AuthorizationStopped, authorizeWeChat } from './wechat'
-
-export interface UserState {
-  userInfo: UserInfo | null
-  orderTotal: OrderTotal
-  shippingAddress: AddressRow[]
-  couponTotal: number
-  showBecomeDistributor: boolean
-  /** Whose figures these are: they are dropped when another shopper signs in or the login ends. */
-  owner: string
-}
 
 type Ctx = ActionContext<UserState, RootState>
 

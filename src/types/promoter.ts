@@ -275,32 +275,3 @@ export interface PromoterGoodsQuery {
   sort_key?: string
   sort_value?: 'ASC' | 'DESC'
 }
-
-/** `promoter_setting` of the shop's settings: the recruitment switches. */
-export interface PromoterSetting {
-  /** 0 recruitment paused, 1 open. */
-  status?: number
-  /** 2: a signed-in visit without an invitation counts as an invited one. */
-  center_show?: number
-  need_apply?: boolean | number
-  need_check?: boolean | number
-  conditions?: { type?: ApplyCheckRecord['type']; goods_list?: { id?: number }[] }
-  /** The application form's fields. */
-  apply_content?: { name?: string }[]
-  /** How many downline tiers earn commission: 1, 2 or 3. */
-  level_number?: number
-}
-
-/** `promoter_page_setting`: the labels and pictures of the promoter pages. */
-export interface PromoterPageSetting {
-  distributor_center?: Partial<
-    Record<
-      'title' | 'all_commission_amount' | 'is_withdrawal' | 'wait_account' | 'commission' | 'promoter_order_number' | 'all_children' | 'goods' | 'promotion_make_money',
-      string
-    >
-  >
-  apply?: { title?: string; bg_url?: string }
-  grade_center?: Partial<Record<'all_children' | 'sales_amount' | 'all_commission_amount' | 'first' | 'second' | 'third', string>>
-  children?: Partial<Record<'first' | 'second' | 'third', string>>
-  dynamic?: { bg_url?: string }
-}

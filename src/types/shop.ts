@@ -1,36 +1,6 @@
-// What the shop's server configures for the whole app: the settings, the
-// tab-bar record, the region tree of the address forms, the message templates
-// and the plugins it has switched on.
-
-export interface StoreSetting {
-  name?: string
-  logo?: string
-  contact?: {
-    phone?: { value?: string; bool?: boolean | number; time?: string }
-    friend?: { pic_url?: string; des?: string; bool?: boolean | number; time?: string }
-  }
-  [field: string]: unknown
-}
-
-/** The `setting` reply, kept whole. */
-export interface SettingRecord {
-  setting_collection?: {
-    store_setting?: StoreSetting
-    goods_setting?: Record<string, any>
-    trade_setting?: { cancel_status?: number; cancel_time?: number; [field: string]: unknown }
-    basic_setting?: { run_status?: number; [field: string]: unknown }
-    share_setting?: { describe?: string; cover_img?: string; [field: string]: unknown }
-  }
-  storage_limit?: { pic_limit?: number | string; video_limit?: number | string }
-  openingad?: Record<string, any>
-  promoter_setting?: Record<string, any>
-  promoter_page_setting?: Record<string, any>
-  promoter_rank?: Record<string, any>
-  commission_setting?: Record<string, any>
-  float_window?: Record<string, any>
-  kb_express_setting?: Record<string, any>
-  [field: string]: unknown
-}
+// What the shop's server configures for the whole app beside its settings
+// (setting.ts): the tab-bar record, the region tree of the address forms, the
+// message templates and the plugins it has switched on.
 
 export interface TabBarItem {
   text?: string

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { host } from '@/host'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import { resetApplyState } from '@/store/apply'
-import type { RegionTree } from '@/store/setting'
+import type { RegionTree } from '@/types'
 import { fakeClient, type FakeClient } from '@/testing'
 import KaSelectAddress, { type RegionChoice, type RegionSelect } from './ka-select-address.vue'
 

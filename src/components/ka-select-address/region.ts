@@ -1,5 +1,5 @@
 // Looking a preset choice up in the region tree.
-import type { RegionTree } from '@/store/setting'
+import type { RegionTree } from '@/types'
 
 /** What owners hand in: their form record, of which the three names are read. */
 export interface RegionSelect {

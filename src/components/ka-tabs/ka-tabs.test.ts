@@ -169,3 +169,104 @@ describe('ka-tabs', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+/** WCAG contrast ratio of two #rrggbb colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+  }
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+describe('ka-tabs for keyboards and screen readers', () => {
+  it('is a named tablist of real buttons in reading order, the bar hidden from screen readers', async () => {
+    const wrapper = owner({ label: '订单状态' })
+    await settle()
+    const list = wrapper.get('[role="tablist"]')
+    expect(list.attributes('aria-label')).toBe('订单状态')
+    expect(list.findAll('button[type="button"][role="tab"]').map((t) => t.text())).toEqual(FIVE.map((t) => t.name))
+    expect(wrapper.get('.ka-tabs__bar').attributes('aria-hidden')).toBe('true')
+  })
+
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 4, 0],
+    ['ArrowLeft', 0, 4],
+    ['Home', 3, 0],
+    ['End', 1, 4],
+  ])('%s on tab %i moves the focus to tab %i and chooses nothing', async (key, from, to) => {
+    const wrapper = mount(KaTabs, { props: { list: FIVE } })
+    await settle()
+    const tabs = wrapper.findAll<HTMLElement>('[role="tab"]')
+    const focused = tabs.map((t) => vi.spyOn(t.element, 'focus'))
+    await tabs[from].trigger('keydown', { key })
+    expect(focused.map((f) => f.mock.calls.length)).toEqual(FIVE.map((_, i) => (i === to ? 1 : 0)))
+    expect(wrapper.emitted('change')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('draws its inactive labels legibly on its own ground by default', () => {
+    const props = KaTabs.props as { inactiveColor: { default: string }; bgColor: { default: string } }
+    expect(contrast(props.inactiveColor.default, props.bgColor.default)).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+describe('ka-tabs options of the screens that draw their own strip', () => {
+  it('with reselect, a tap on the active tab asks the owner too', async () => {
+    const wrapper = owner({ reselect: true })
+    await settle()
+    await wrapper.findAll('[role="tab"]')[0].trigger('click')
+    expect((wrapper.vm as unknown as Owner).changes).toEqual([0])
+  })
+
+  it('with no current tab (-1) none is selected, and a tap on any asks', async () => {
+    const wrapper = owner({ current: -1, type: 'chip' })
+    await settle()
+    expect(active(wrapper)).toBe(-1)
+    await wrapper.findAll('[role="tab"]')[0].trigger('click')
+    expect((wrapper.vm as unknown as Owner).changes).toEqual([0])
+  })
+
+  it.each([
+    // type, active label colour, active ground, inactive label colour, inactive ground
+    ['chip', '#E60B30', '', '#333333', ''],
+    ['solid', '#ffffff', '#E60B30', '#333333', '#f5f5f5'],
+  ])('%s pills draw the active one in the active colour, without a bar', async (type, activeText, activeGround, text, ground) => {
+    const wrapper = owner({ type, activeColor: '#E60B30', inactiveColor: '#333333', current: 1 })
+    await settle()
+    const labels = wrapper.findAll<HTMLElement>('.ka-tabs__label').map((l) => l.element.style)
+    expect([labels[1].color, labels[1].backgroundColor, labels[0].color, labels[0].backgroundColor]).toEqual([activeText, activeGround, text, ground])
+    expect(labels[1].borderColor).toBe('#E60B30')
+    expect(wrapper.find('.ka-tabs__bar').exists()).toBe(false)
+  })
+
+  it('fits the bar to the active label once measured, after the wait it is given; the first placing does not slide', async () => {
+    // Labels are 56 px wide, 22 px into each 100 px tab.
+    vi.spyOn(host, 'measureAsync').mockImplementation((_vm, selector, all) => {
+      if (!all) return Promise.resolve(rect(10, 375))
+      return Promise.resolve(Array.from({ length: 5 }, (_, i) => (selector === '.ka-tabs__label' ? rect(10 + i * 100 + 22, 56) : rect(10 + i * 100, 100))))
+    })
+    const wrapper = owner({ barFit: 'text', measureAfter: 1000, isScroll: false })
+    await settle()
+    expect(wrapper.find('.ka-tabs__bar').exists()).toBe(false)
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
+    await settle()
+    expect(wrapper.find('.ka-tabs__bar').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(bar(wrapper).transform).toBe('translate(222px, -100%)')
+    expect([bar(wrapper).width, bar(wrapper).transitionDuration]).toEqual(['56px', '0s'])
+    await vi.advanceTimersByTimeAsync(100)
+    ;(wrapper.vm as unknown as Owner).current = 4
+    await settle()
+    expect([bar(wrapper).transform, bar(wrapper).transitionDuration]).toEqual(['translate(422px, -100%)', '0.5s'])
+  })
+
+  it('fits the bar to the whole tab with barFit "tab"', async () => {
+    const wrapper = owner({ barFit: 'tab', current: 1 })
+    await settle()
+    expect([bar(wrapper).transform, bar(wrapper).width]).toEqual(['translate(100px, -100%)', '100px'])
+  })
+})

@@ -16,7 +16,7 @@ const coupon = (id: number, status: UserCoupon['status'] = 0): UserCoupon => ({
 
 const tabOf = (c: FakeCall) => (c.args[1] as { status: number }).status
 const names = (page: Mounted) => page.wrapper.findAll('.coupon-card__name').map((n) => n.text())
-const active = (page: Mounted) => page.wrapper.get('.my-coupons__tab--active').text()
+const active = (page: Mounted) => page.wrapper.get('[role=tab][aria-selected=true]').text()
 
 function open(answer: (c: FakeCall) => unknown) {
   const spies = hostSpies()
@@ -46,7 +46,7 @@ describe('my coupons', () => {
     let answer!: (v: unknown) => void
     const { page } = open((c) => (tabOf(c) === 1 ? new Promise((r) => (answer = r)) : pagedReply([coupon(1)])))
     await settle()
-    await page.wrapper.findAll('.my-coupons__tab')[1].trigger('click')
+    await page.wrapper.findAll('[role=tab]')[1].trigger('click')
     expect(active(page)).toBe('未使用')
     expect(names(page)).toEqual(['券1'])
     answer(pagedReply([coupon(2, 1), coupon(3, 2)]))
@@ -62,11 +62,11 @@ describe('my coupons', () => {
     let fail = true
     const { page } = open((c) => (tabOf(c) === 1 ? (fail ? errorReply(500) : pagedReply([coupon(2, 1)])) : pagedReply([coupon(1)])))
     await settle()
-    await page.wrapper.findAll('.my-coupons__tab')[1].trigger('click')
+    await page.wrapper.findAll('[role=tab]')[1].trigger('click')
     await settle()
     expect([active(page), names(page)]).toEqual(['未使用', ['券1']])
     fail = false
-    await page.wrapper.findAll('.my-coupons__tab')[1].trigger('click')
+    await page.wrapper.findAll('[role=tab]')[1].trigger('click')
     await settle()
     expect([active(page), names(page)]).toEqual(['已失效', ['券2']])
   })
@@ -75,9 +75,9 @@ describe('my coupons', () => {
     let answer!: (v: unknown) => void
     const { page } = open((c) => (tabOf(c) === 1 ? new Promise((r) => (answer = r)) : pagedReply([coupon(1)])))
     await settle()
-    await page.wrapper.findAll('.my-coupons__tab')[0].trigger('click')
-    await page.wrapper.findAll('.my-coupons__tab')[1].trigger('click')
-    await page.wrapper.findAll('.my-coupons__tab')[0].trigger('click')
+    await page.wrapper.findAll('[role=tab]')[0].trigger('click')
+    await page.wrapper.findAll('[role=tab]')[1].trigger('click')
+    await page.wrapper.findAll('[role=tab]')[0].trigger('click')
     answer(pagedReply([coupon(2, 1)]))
     await settle()
     expect([active(page), names(page)]).toEqual(['未使用', ['券1']])

@@ -33,7 +33,7 @@ function open(query: Record<string, string> = { id: '5' }) {
 
 const listCalls = () => page!.calls.filter((c) => c.resource === 'evaluate').map((c) => [(c.args[1] as { tab_key: string }).tab_key, ...c.page!])
 const cards = () => page!.wrapper.findAll('.evaluation-card')
-const chips = () => page!.wrapper.findAll('.goods-evaluation__chip')
+const chips = () => page!.wrapper.findAll('[role=tab]')
 const foot = () => page!.wrapper.find('.goods-evaluation__foot')
 
 function deferred<T>() {

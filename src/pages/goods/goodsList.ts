@@ -8,7 +8,8 @@ import { host } from '@/host'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeId, wholeNumber as digits } from '@/libs/ids'
 import { pickerHostKey } from '@/components/ka-cart/host'
-import { pagedList, type LoadStatus } from '@/libs/pager'
+import type { FooterList } from '@/components/ka-paged-footer/footer'
+import { pagedList } from '@/libs/pager'
 import type { GoodsRecord, SearchKeyword, SortChoice } from '@/types'
 import { warmDetail } from './warmDetail'
 
@@ -53,7 +54,7 @@ export interface GoodsListViewState {
   keyword: string
   rows: GoodsRecord[]
   goodsShow: number
-  status: LoadStatus
+  list: FooterList
   empty: boolean
   layoutKey: number
 }
@@ -76,7 +77,7 @@ export const goodsListMixin = defineComponent({
   },
   computed: {
     listView(): GoodsListViewState {
-      return { keyword: this.keyword.search, rows: this.goods.rows, goodsShow: this.goodsShow, status: this.goods.loadMore, empty: this.goods.empty, layoutKey: this.layoutKey }
+      return { keyword: this.keyword.search, rows: this.goods.rows, goodsShow: this.goodsShow, list: this.goods, empty: this.goods.empty, layoutKey: this.layoutKey }
     },
   },
   methods: {

@@ -4,6 +4,7 @@ import { host } from '@/host'
 import { TransportError } from '@/orvella/code/adapter'
 import { resetApplyState } from '@/store/apply'
 import { errorReply, mountPage, type FakeCall, type Mounted } from '@/testing'
+import type { PromoterSetting } from '@/types'
 import Home, { HOME_LAYOUT_KEY } from './index.vue'
 
 const BLOCKS = [
@@ -299,7 +300,7 @@ describe('sign-on string', () => {
 })
 
 describe('become-distributor popup', () => {
-  const OPEN = { status: 1, need_check: false, need_apply: false, conditions: { type: 1 } }
+  const OPEN: PromoterSetting = { status: 1, need_check: false, need_apply: false, conditions: { type: 1 } }
 
   it.each([
     ['a shop that makes distributors at once', OPEN, true],

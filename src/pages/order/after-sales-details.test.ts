@@ -199,7 +199,7 @@ describe('after-sales details', () => {
     let n = 0
     await open({ get: () => (++n === 1 ? Promise.reject({ errMsg: 'request:fail timeout' }) : record(100, 0)) })
     expect(find('.ka-loading').exists()).toBe(false)
-    await find('.after-sale-details__retry').trigger('click')
+    await find('.ka-load-failed__retry').trigger('click')
     await settle()
     expect(find('.after-sale-details__headline').text()).toBe('待卖家审核')
   })

@@ -38,7 +38,7 @@ async function open(rows: OrderGoodsRow[], query: Record<string, string>, answer
 
 const text = (selector: string) => page.wrapper.find(selector).text()
 const texts = (selector: string) => page.wrapper.findAll(selector).map((w) => w.text())
-const submit = () => page.wrapper.get('.apply-detail__submit')
+const submit = () => page.wrapper.get('.ka-submit-bar__button')
 const posts = () => page.calls.filter((c) => c.resource === 'orderafter')
 const options = () => page.wrapper.findAll('.apply-operating__option')
 

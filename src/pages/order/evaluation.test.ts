@@ -23,7 +23,7 @@ async function open(answers: Record<string, unknown> = {}) {
 }
 
 const rows = () => page.wrapper.findAll('.evaluation-goods')
-const submit = () => page.wrapper.get('.order-evaluation__submit')
+const submit = () => page.wrapper.get('.ka-submit-bar__button')
 const posts = () => page.calls.filter((c) => c.resource === 'evaluate')
 const uploader = (i: number) => page.wrapper.findAllComponents(KaUploadImage)[i]
 async function type(i: number, text: string) {
@@ -117,7 +117,7 @@ describe('order evaluation', () => {
     await open({ order: (_c: FakeCall) => errorReply(403, { message: '订单不存在' }) })
     expect(toasts(spies.toast)).toEqual([['订单不存在', 'none']])
     expect(rows()).toHaveLength(0)
-    expect(page.wrapper.find('.order-evaluation__submit').exists()).toBe(false)
+    expect(page.wrapper.find('.ka-submit-bar__button').exists()).toBe(false)
     expect(page.wrapper.find('.ka-loading').exists()).toBe(false)
   })
 })

@@ -22,7 +22,7 @@ async function open(query: Record<string, string>, answer: unknown = { id: 5, st
   await settle()
 }
 
-const submit = () => page.wrapper.get('.fill-return__submit')
+const submit = () => page.wrapper.get('.ka-submit-bar__button')
 const waybill = () => page.wrapper.get('.fill-return__input')
 const company = () => page.wrapper.get('.fill-return__value').text()
 const puts = () => page.calls.filter((c) => c.resource === 'orderafter')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@/types'
-import { cardButtons, firstPageFooter, showsBalanceLine } from './orderList'
+import { cardButtons, showsBalanceLine } from './orderList'
 
 const order = (fields: Partial<OrderRecord>): OrderRecord => ({ id: 1, order_sn: 'SN1', status: 100, goods: [], ...fields })
 
@@ -39,12 +39,4 @@ describe('balance line', () => {
     ['no amounts at all', order({}), true, false],
     ['a card without buttons', order({ ...paidPart, status: 201 }), true, false],
   ])('%s: %s', (_name, o, open, shown) => expect(showsBalanceLine(o, open)).toBe(shown))
-})
-
-describe('first page footer', () => {
-  it.each([
-    [3, 10, 'nomore'],
-    [10, 10, 'loadmore'],
-    [0, 10, 'nomore'],
-  ])('%i rows of %i read %s', (rows, perPage, footer) => expect(firstPageFooter(rows, perPage)).toBe(footer))
 })

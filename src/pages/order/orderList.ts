@@ -1,6 +1,5 @@
-// The order list's own rules: which buttons a card shows, when its balance
-// line stands, and what the load-more row reads after a page.
-import type { LoadStatus } from '@/libs/pager'
+// The order list's own rules: which buttons a card shows and when its balance
+// line stands.
 import type { OrderRecord } from '@/types'
 import { above0 } from './orderRules'
 
@@ -17,9 +16,4 @@ export function cardButtons(order: Pick<OrderRecord, 'status' | 'is_evaluate'>, 
 /** "账户余额已支付 … 还需再支付 …": part paid from the balance and part still due, in an open shop, on a card with buttons. */
 export function showsBalanceLine(order: Pick<OrderRecord, 'status' | 'is_evaluate' | 'balance_amount' | 'third_party_amount'>, open: boolean): boolean {
   return open && above0(order.balance_amount) && above0(order.third_party_amount) && cardButtons(order, open).length > 0
-}
-
-/** The row after page 1: "nomore" when it came short of a page. */
-export function firstPageFooter(rows: number, perPage: number): LoadStatus {
-  return rows < perPage ? 'nomore' : 'loadmore'
 }

@@ -5,7 +5,8 @@ import { EventChannel } from '@/host/events'
 import { SHOPPER_CHANGED } from '@/libs/shopper'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import type { OrderPreview } from '@/types'
-import SubmitPage, { BACK_MS } from './submit.vue'
+import SubmitPage from './submit.vue'
+import { BACK_MS } from './submitPage'
 
 setUpPageTests()
 

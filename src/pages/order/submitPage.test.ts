@@ -1,8 +1,25 @@
 import { describe, expect, it } from 'vitest'
+import { UnreadableReply } from '@/api/records'
 import { payFailureOf, type PayOutcome } from '@/components/select-pay/pay-order'
 import { PAYMENT_UNCONFIRMED } from '@/host/payment'
+import { TransportError } from '@/orvella/code/adapter'
 import type { AddressRecord } from '@/types'
-import { afterPay, firstAddress, orderBody, payDataOf, previewBody, settledAtOnce, snapshotOf, type Checkout } from './submitPage'
+import {
+  afterPay,
+  confirmStep,
+  firstAddress,
+  openingConsignee,
+  orderBody,
+  orderRefusal,
+  payDataOf,
+  popupStep,
+  previewBody,
+  previewFailure,
+  settledAtOnce,
+  snapshotOf,
+  type Checkout,
+  type OrderStanding,
+} from './submitPage'
 
 describe('what the payment popup is given', () => {
   it.each([
@@ -62,5 +79,84 @@ describe('the consignee of the address list', () => {
     [[{ name: 'no id' }], null],
   ])('the first address of %j', (list, id) => {
     expect(firstAddress(list as AddressRecord[])?.id ?? null).toBe(id)
+  })
+})
+
+describe('the consignee checkout opens with', () => {
+  const A = { id: 3, name: 'a' } as AddressRecord
+  const B = { id: 4, name: 'b' } as AddressRecord
+  const fails = () => Promise.reject(new TransportError('offline', undefined, 'network'))
+  it.each<[string, () => Promise<AddressRecord | null>, () => Promise<AddressRecord[]>, number | null]>([
+    ['the default address', () => Promise.resolve(A), () => Promise.resolve([B]), 3],
+    ['without a default, the first of the list', () => Promise.resolve(null), () => Promise.resolve([B, A]), 4],
+    ['without a default and with an empty list, none', () => Promise.resolve(null), () => Promise.resolve([]), null],
+    ['without a default and with a list that cannot be read, none', () => Promise.resolve(null), fails, null],
+  ])('%s', async (_name, defaultAddress, list, id) => {
+    expect((await openingConsignee({ defaultAddress, list }))?.id ?? null).toBe(id)
+  })
+
+  it('a default address that cannot be read fails the lookup, and the list is not asked', async () => {
+    let listed = 0
+    const lookup = openingConsignee({ defaultAddress: fails, list: () => (listed++, Promise.resolve([B])) })
+    await expect(lookup).rejects.toBeInstanceOf(TransportError)
+    expect(listed).toBe(0)
+  })
+})
+
+const reply = (status: number, data: unknown = { message: '店铺已打烊' }) => ({ status, data })
+
+describe('a price that failed', () => {
+  it.each<[string, unknown, ReturnType<typeof previewFailure>]>([
+    ['too few points (416)', reply(416), 'shortage'],
+    ['refused (403)', reply(403), 'message'],
+    ['refused (422)', reply(422, [{ message: '商品已下架' }]), 'message'],
+    ['a server in trouble (500)', reply(500), 'toast'],
+    ['no reply', new TransportError('timeout', undefined, 'timeout'), 'toast'],
+  ])('%s: %s', (_name, e, shown) => {
+    expect(previewFailure(e)).toBe(shown)
+  })
+})
+
+describe('a refused order', () => {
+  it.each<[string, unknown, ReturnType<typeof orderRefusal>]>([
+    ['no reply', new TransportError('offline', undefined, 'network'), { next: 'may-exist' }],
+    ['a time-out', new TransportError('timeout', undefined, 'timeout'), { next: 'may-exist' }],
+    ['a reply that cannot be read', new UnreadableReply('an order'), { next: 'may-exist' }],
+    ['a server in trouble (500)', reply(500), { next: 'may-exist' }],
+    ['a gateway in trouble (502)', reply(502), { next: 'may-exist' }],
+    ['too few points (416)', reply(416, { message: '积分不足' }), { next: 'shortage' }],
+    ['refused (403)', reply(403), { next: 'back', say: '店铺已打烊' }],
+    ['refused (422)', reply(422, [{ message: '库存不足' }]), { next: 'message' }],
+    ['not found (404)', reply(404), { next: 'message' }],
+  ])('%s', (_name, e, next) => {
+    expect(orderRefusal(e)).toEqual(next)
+  })
+})
+
+describe('a payment choice confirmed', () => {
+  const SHOWN: Checkout = { rows: [], consignee: { id: 5 } as AddressRecord, couponId: null, isTask: false }
+  const idle: OrderStanding = { created: false, mayExist: false, ordered: false, pricing: false, shown: SHOWN }
+  it.each<[string, Partial<OrderStanding>, ReturnType<typeof confirmStep>]>([
+    ['with a priced checkout creates the order', {}, 'create'],
+    ['pays the order made, whatever else stands', { created: true, ordered: true, pricing: true }, 'pay'],
+    ['after a creation without a reply asks to look in the unpaid orders', { mayExist: true, ordered: true }, 'ask-unpaid'],
+    ['while the order request is out waits', { ordered: true }, 'wait'],
+    ['while a newer price is out waits', { pricing: true }, 'wait'],
+    ['before the first price waits', { shown: null }, 'wait'],
+    ['without an address says so', { shown: { ...SHOWN, consignee: null } }, 'no-address'],
+  ])('%s', (_name, standing, step) => {
+    expect(confirmStep({ ...idle, ...standing })).toBe(step)
+  })
+})
+
+describe('the payment popup asks to open or close', () => {
+  it.each<[string, boolean, Parameters<typeof popupStep>[1], ReturnType<typeof popupStep>]>([
+    ['open', true, { shownOpen: false, paying: false, orderExists: false }, 'open'],
+    ['closed by the shopper before any order', false, { shownOpen: true, paying: false, orderExists: false }, 'close'],
+    ['closed by the shopper once the order exists or may', false, { shownOpen: true, paying: false, orderExists: true }, 'unpaid'],
+    ['closed while a payment is out', false, { shownOpen: true, paying: true, orderExists: true }, 'ignore'],
+    ['the echo of a close the page made', false, { shownOpen: false, paying: false, orderExists: true }, 'ignore'],
+  ])('%s', (_name, open, standing, step) => {
+    expect(popupStep(open, standing)).toBe(step)
   })
 })

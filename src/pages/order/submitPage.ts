@@ -1,9 +1,12 @@
-// The checkout page's rules: the points flag of the query, the bodies of the
-// priced preview and of the order, what the payment popup is given, and how
-// an order reply and a payment go on.
-import { isAddress } from '@/api/address'
+// The checkout page's rules: the points flag of the query, the rows and the
+// consignee it opens with, the bodies of the priced preview and of the order,
+// what the payment popup is given, when a confirmation orders, pays or waits,
+// and how a failed price, a refused order and a payment go on.
+import { isAddress, type addressApi } from '@/api/address'
+import { failureOf, statusOf } from '@/api/failure'
 import { isRecord } from '@/api/records'
 import { payFailureText, PAY_UNCONFIRMED, type PayOutcome } from '@/components/select-pay/pay-order'
+import type { EventChannel } from '@/host/events'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import type { AddressRecord, CheckoutRow, OrderCreated, OrderPreview, OrderRequest, PreviewRequest } from '@/types'
 
@@ -22,12 +25,36 @@ export function rowsOf(payload: unknown): CheckoutRow[] {
   return Array.isArray(data) ? (data as CheckoutRow[]) : []
 }
 
+/** The rows the opener hands over with the open; none when the open brought none (a reload or a relaunch). */
+export function handedRows(channel: EventChannel | null): Promise<CheckoutRow[] | null> {
+  return new Promise((resolve) => {
+    if (!channel) return resolve(null)
+    channel.once('acceptDataFromOpenerPage', (payload: unknown) => resolve(rowsOf(payload)))
+    void channel.whenOpened().then(() => resolve(null))
+  })
+}
+
 export type OrderType = 'task' | 'base'
 export const orderType = (isTask: boolean): OrderType => (isTask ? 'task' : 'base')
 
 /** The consignee of the address list: its first address. */
 export function firstAddress(list: readonly AddressRecord[]): AddressRecord | null {
   return isAddress(list[0]) ? list[0] : null
+}
+
+/**
+ * The consignee checkout opens with: the default address; without one, the
+ * first of the list; else none, also when the list cannot be read. Rejects
+ * when the default address cannot be read.
+ */
+export function openingConsignee(addresses: Pick<ReturnType<typeof addressApi>, 'defaultAddress' | 'list'>): Promise<AddressRecord | null> {
+  return addresses.defaultAddress().then((address) => {
+    if (address) return address
+    return addresses
+      .list()
+      .then(firstAddress)
+      .catch(() => null)
+  })
 }
 
 export interface Checkout {
@@ -71,6 +98,65 @@ export function successUrl(order: OrderCreated): string {
 }
 
 export const UNPAID_ORDERS = '/pages/order/index?tabCur=unpaid'
+
+/** After a 403 to the order, the page goes back this long after the message. */
+export const BACK_MS = 1000
+
+/** What a failed price shows: the shortage popup (416), the server's message (403, 422), or a toast. */
+export function previewFailure(e: unknown): 'shortage' | 'message' | 'toast' {
+  const status = statusOf(e)
+  if (status === 416) return 'shortage'
+  return status === 403 || status === 422 ? 'message' : 'toast'
+}
+
+/**
+ * What a refused order creation leads to. Without a reply, with one that
+ * could not be read, or from a server in trouble, the order may exist all the
+ * same; a 403 goes back after its message; a shortage opens its popup; the
+ * rest shows the server's message.
+ */
+export type OrderRefusal = { next: 'may-exist' } | { next: 'shortage' } | { next: 'back'; say: string } | { next: 'message' }
+
+export function orderRefusal(e: unknown): OrderRefusal {
+  const { kind, status, message } = failureOf(e)
+  if (status === undefined || status >= 500) return { next: 'may-exist' }
+  if (kind === 'shortage') return { next: 'shortage' }
+  if (status === 403) return { next: 'back', say: message }
+  return { next: 'message' }
+}
+
+/** Where the order of this page stands when the shopper confirms a payment choice. */
+export interface OrderStanding {
+  /** The order this page created and pays is there. */
+  created: boolean
+  /** A creation got no usable reply: the order may exist. */
+  mayExist: boolean
+  /** A creation or a payment is out, or the order exists or may exist. */
+  ordered: boolean
+  /** A newer price is out. */
+  pricing: boolean
+  /** The inputs of the price on screen, none before the first price. */
+  shown: Checkout | null
+}
+
+/** A confirmation pays the order made, asks to look in the unpaid orders, waits, or creates the order of the price on screen. */
+export function confirmStep(s: OrderStanding): 'pay' | 'ask-unpaid' | 'wait' | 'no-address' | 'create' {
+  if (s.created) return 'pay'
+  if (s.mayExist) return 'ask-unpaid'
+  if (s.ordered || s.pricing || !s.shown) return 'wait'
+  return s.shown.consignee ? 'create' : 'no-address'
+}
+
+/**
+ * The payment popup asks to open or close. A close that the page made itself
+ * is echoed and goes no further; while a payment is out its outcome decides;
+ * once the order exists (or may), the shopper is taken to the unpaid orders.
+ */
+export function popupStep(open: boolean, s: { shownOpen: boolean; paying: boolean; orderExists: boolean }): 'open' | 'ignore' | 'unpaid' | 'close' {
+  if (open) return 'open'
+  if (!s.shownOpen || s.paying) return 'ignore'
+  return s.orderExists ? 'unpaid' : 'close'
+}
 
 /** The latest preview failed: the price on screen is the last one that came. */
 export const PRICE_FAILED = '价格计算失败，请重试'

@@ -10,7 +10,7 @@ describe('date-range page', () => {
     const spies = hostSpies()
     vi.spyOn(host, 'pageScrollTo').mockImplementation(() => undefined)
     const page = mountPage(TimePeriodPage)
-    const confirm = page.wrapper.find('.time-period__confirm')
+    const confirm = page.wrapper.find('.ka-submit-bar__button')
     expect(confirm.attributes('disabled')).toBeDefined()
     const now = new Date()
     const label = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`

@@ -1,7 +1,6 @@
 // The feature list of the user centre: which rows show, what they say and
 // where they lead.
-import type { StoreSetting } from '@/store/setting'
-import type { UserInfo } from '@/types'
+import type { StoreSetting, UserInfo } from '@/types'
 
 export type FeatureAction =
   | { kind: 'open'; url: string }

@@ -59,7 +59,7 @@ describe('address list', () => {
   ])('with %i addresses "新增收货地址" shows %j', async (count, shown, opened) => {
     const { page, spies } = openList({}, Array.from({ length: count }, (_, i) => row(i + 1)))
     await settle()
-    await page.wrapper.get('.shipping-address__add').trigger('click')
+    await page.wrapper.get('.ka-submit-bar__button').trigger('click')
     expect(toasts(spies.toast)).toEqual(shown)
     expect(spies.open.mock.calls.map(([o]) => o.url)).toEqual(opened ? [opened] : [])
     // Editing is never capped.

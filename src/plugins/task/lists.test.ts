@@ -121,6 +121,24 @@ describe('points log', () => {
     ])
   })
 
+  it.each([
+    ['month', 0, [2, 1]],
+    ['direction', 1, [1]],
+  ] as const)('keeps the rows on screen until the new %s’s first page replaces them, without a footer meanwhile', async (_name, which, slots) => {
+    let hold: ((v: unknown) => void) | undefined
+    const { page } = open((q) => (q.month === 2 || q.type === 1 ? new Promise((r) => (hold = r)) : pagedReply(rows(20), { pageCount: 2, perPage: 20 })))
+    await settle()
+    await filter(page, which, [...slots])
+    expect(page.wrapper.findAll('.points-log__row')).toHaveLength(20)
+    expect(page.wrapper.find('.ka-load-more').exists()).toBe(false)
+    // Reaching the bottom meanwhile asks nothing of the old list.
+    page.hook('onReachBottom')
+    hold?.(pagedReply(rows(3, 50), { perPage: 20 }))
+    await settle()
+    expect(page.wrapper.findAll('.points-log__remark').map((r) => r.text())).toEqual(['签到50', '签到51', '签到52'])
+    expect(page.wrapper.get('.ka-load-more').text()).toContain('没有更多了')
+  })
+
   it('drops the reply of an overtaken filter', async () => {
     let hold: ((v: unknown) => void) | undefined
     const { page } = open((q) => (q.type === 1 ? new Promise((r) => (hold = r)) : pagedReply(rows(2, q.type * 10), { perPage: 20 })))

@@ -41,7 +41,12 @@ describe('points mall', () => {
     await settle()
     expect(searches().map((c) => c.page)).toEqual([[1, 10], [2, 10]])
     expect(names()).toHaveLength(20)
+    // A full last page: "加载更多" until the bottom is reached once more, which asks nothing.
+    expect(page.wrapper.get('.ka-load-more').text()).toContain('加载更多')
+    page.hook('onReachBottom')
+    await settle()
     expect(page.wrapper.get('.ka-load-more').text()).toContain('没有更多了')
+    expect(searches()).toHaveLength(2)
     await sortTap(page, '价格')
     await sortTap(page, '价格')
     await settle()
@@ -68,6 +73,32 @@ describe('points mall', () => {
     expect(names()).toEqual(['积分商品50', '积分商品51'])
   })
 
+  it.each([
+    ['the mall', Mall, '销量'],
+    ['the points results', SearchList, '销量'],
+  ] as const)('%s keeps the rows on screen while a new sort is out, without a footer; a failed sort leaves a retry', async (_name, screen, label) => {
+    const held: Array<{ resolve: (v: unknown) => void; reject: (e: unknown) => void }> = []
+    const { page, names } = open(screen, (c) => {
+      const sort = (c.args[2] as { keyword: { sort: Record<string, string> } }).keyword.sort
+      return sort.sales ? new Promise((resolve, reject) => held.push({ resolve, reject })) : pagedReply(goods(1, 10), { pageCount: 2 })
+    })
+    await settle()
+    await sortTap(page, label)
+    await settle()
+    expect(names()).toHaveLength(10)
+    expect(page.wrapper.find('.ka-load-more').exists()).toBe(false)
+    held[0].resolve(pagedReply(goods(70, 2)))
+    await settle()
+    expect(names()).toEqual(['积分商品70', '积分商品71'])
+    await sortTap(page, label)
+    await settle()
+    held[1].reject({ status: 500 })
+    await settle()
+    expect(names()).toEqual([])
+    expect(page.wrapper.text()).toContain('商品加载失败')
+    expect(page.wrapper.text()).not.toContain('暂未找到相关商品')
+  })
+
   it('shows a retry when the first page fails, keeps 0 when the balance fails, and asks page 1 again', async () => {
     let fail = true
     const { page, names, searches } = open(Mall, () => (fail ? errorReply(500) : pagedReply(goods(1, 2))), {}, () => errorReply(500))
@@ -76,7 +107,7 @@ describe('points mall', () => {
     expect(page.wrapper.text()).toContain('商品加载失败')
     expect(page.wrapper.text()).not.toContain('暂未找到相关商品')
     fail = false
-    await page.wrapper.get('.points-goods__retry').trigger('click')
+    await page.wrapper.get('.ka-load-failed__retry').trigger('click')
     await settle()
     expect(names()).toHaveLength(2)
     expect(searches().map((c) => c.page)).toEqual([[1, 10], [1, 10]])

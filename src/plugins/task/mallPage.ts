@@ -7,7 +7,8 @@ import { host } from '@/host'
 import { pickerHostKey } from '@/components/ka-cart/host'
 import { safeDecode } from '@/libs/function/getSceneVariable'
 import { wholeId } from '@/libs/ids'
-import { pagedList, type LoadStatus } from '@/libs/pager'
+import type { FooterList } from '@/components/ka-paged-footer/footer'
+import { pagedList } from '@/libs/pager'
 import type { GoodsRecord, PointsKeyword, PointsSortChoice, PointsSortKey, SortChoice, SortKey } from '@/types'
 
 export const POINTS_PAGE_SIZE = 10
@@ -52,17 +53,22 @@ export const pointsListMixin = defineComponent({
   data() {
     return {
       keyword: { group: null, search: '', sort: { sort: 'DESC' } } as PointsKeyword,
-      goods: pagedList<GoodsRecord>({ fetch: (page, size) => this.fetchGoods(page, size), size: POINTS_PAGE_SIZE, onPage: (_rows, page) => this.goodsArrived(page) }),
-      /** Bumped when page 1 arrives or the sort changes: the two-column layout only appends, so it is built anew. */
+      goods: pagedList<GoodsRecord>({
+        fetch: (page, size) => this.fetchGoods(page, size),
+        size: POINTS_PAGE_SIZE,
+        onPage: (_rows, page) => this.goodsArrived(page),
+        // A failed sort took the old rows away: the layout, which only appends, is built anew.
+        onError: () => this.goodsFailed(),
+      }),
+      /** Bumped when page 1 arrives or a failed sort took the rows away: the two-column layout only appends, so it is built anew. */
       layoutKey: 0,
       /** Back from a picker's picture preview: the list and its open picker stay. */
       keepOnShow: false,
     }
   },
   computed: {
-    listView(): { rows: GoodsRecord[]; status: LoadStatus; empty: boolean; failed: boolean; layoutKey: number } {
-      const { rows, loadMore, empty, status } = this.goods
-      return { rows, status: loadMore, empty, failed: status === 'error', layoutKey: this.layoutKey }
+    listView(): { rows: GoodsRecord[]; list: FooterList; empty: boolean; layoutKey: number } {
+      return { rows: this.goods.rows, list: this.goods, empty: this.goods.empty, layoutKey: this.layoutKey }
     },
   },
   methods: {
@@ -73,6 +79,9 @@ export const pointsListMixin = defineComponent({
       // A copy: what was asked is what the reply belongs to.
       const keyword = { ...(JSON.parse(JSON.stringify(this.keyword)) as PointsKeyword), sort: this.sortBody(this.keyword.sort) }
       return goodsApi(this.$vastel).pointsSearch(keyword, page, size)
+    },
+    goodsFailed() {
+      if (!this.goods.rows.length) this.layoutKey++
     },
     goodsArrived(page: number) {
       // Later pages are asked in the size the server answered with.
@@ -96,10 +105,10 @@ export const pointsListMixin = defineComponent({
       }
       this.goods.refresh()
     },
+    /** The rows on screen stay until the new sort's first page takes their place. */
     sortBy(choice: { key: string; value: 'ASC' | 'DESC' }) {
-      this.layoutKey++
       this.keyword.sort = { [choice.key]: choice.value }
-      this.goods.restart()
+      this.goods.replace()
     },
     openGoods(row: GoodsRecord) {
       host.navigateTo({ url: pointsDetailAddress(row), fail: () => undefined })

@@ -40,7 +40,7 @@ describe('profile editor', () => {
     expect(page.wrapper.text()).toContain('个人信息加载失败')
     expect(page.wrapper.find('.profile__save').exists()).toBe(false)
     info = () => RECORD
-    await page.wrapper.get('.profile__retry').trigger('click')
+    await page.wrapper.get('.ka-load-failed__retry').trigger('click')
     await settle()
     expect(value(page, '性别')).toBe('女')
     expect(value(page, '地区')).toBe('浙江省/杭州市/西湖区')

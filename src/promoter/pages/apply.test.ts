@@ -3,12 +3,12 @@ import { host } from '@/host'
 import { NETWORK_TEXT, TIMEOUT_TEXT } from '@/api/failure'
 import { NETWORK_ERROR, TIMEOUT_ERROR, TransportError } from '@/orvella/code/adapter'
 import { callName, errorReply, hostSpies, mountPage, setUpPageTests, settle, toasts, type AnswerTable } from '@/testing'
-import type { PromoterStatus } from '@/types'
+import type { PromoterSetting, PromoterStatus } from '@/types'
 import Apply from './apply.vue'
 
 setUpPageTests()
 
-const SETTING = {
+const SETTING: PromoterSetting = {
   status: 1,
   need_apply: true,
   conditions: { type: 1 },

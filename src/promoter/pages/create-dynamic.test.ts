@@ -175,7 +175,7 @@ describe('dynamic editor', () => {
     await publish().trigger('click')
     expect(sent()).toEqual([])
     fail = false
-    await page.wrapper.find('.create-dynamic__retry').trigger('click')
+    await page.wrapper.find('.ka-load-failed__retry').trigger('click')
     await settle()
     expect(entries(grids()[0])).toEqual(['/uploads/p1', '/uploads/p2'])
     expect(publish().attributes('disabled')).toBeUndefined()

@@ -45,6 +45,10 @@ describe('distribution orders', () => {
     page.hook('onReachBottom')
     await settle()
     expect(page.wrapper.findAll('.order-row')).toHaveLength(12)
+    // The last page is in: "加载更多" until the bottom is reached once more, which asks nothing.
+    expect(page.wrapper.find('.ka-load-more').text()).toContain('加载更多')
+    page.hook('onReachBottom')
+    await settle()
     expect(page.wrapper.find('.ka-load-more').text()).toContain('没有更多了')
     expect(asked()).toEqual([
       { time_type: 'all', time_start: '', time_end: '', behavior: 'count' },

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { TIMEOUT_ERROR, TransportError } from '@/orvella/code/adapter'
 import { callName, errorReply, hostSpies, mountPage, setUpPageTests, settle, toasts, type AnswerTable } from '@/testing'
-import type { UserInfo } from '@/types'
+import type { PromoterSetting, UserInfo } from '@/types'
 import Recruit from './recruit.vue'
 
 setUpPageTests()
 
-const SETTING = { status: 1, center_show: 1, need_apply: false, conditions: { type: 1 } }
+const SETTING: PromoterSetting = { status: 1, center_show: 1, need_apply: false, conditions: { type: 1 } }
 
 function open(options: { query?: Record<string, string>; user?: UserInfo | false; setting?: object; answers?: AnswerTable } = {}) {
   const spies = hostSpies()

@@ -17,7 +17,7 @@ function open(answer: (filter: Filter) => unknown = () => ({ date: '2026-01-01',
   hostSpies()
   const page = mountPage(WithdrawListPage, { signedIn: true, answers: { finance: (c: FakeCall) => answer(c.args[1] as Filter) } })
   const asked = () => page.calls.filter((c) => c.resource === 'finance').map((c) => c.args[1])
-  const tab = (name: string) => page.wrapper.findAll('.withdraw-list__tab').find((t) => t.text() === name)!
+  const tab = (name: string) => page.wrapper.findAll('[role=tab]').find((t) => t.text() === name)!
   return { page, asked, tab }
 }
 
@@ -43,16 +43,16 @@ describe('withdrawal records', () => {
   it('places the bar under the chosen tab once measured, a second after opening', async () => {
     const { page, tab } = open()
     vi.spyOn(host, 'measureAsync').mockImplementation((_vm, selector: string) =>
-      Promise.resolve(selector === '.withdraw-list__tabs' ? ({ left: 10 } as never) : ([0, 1, 2, 3, 4].map((i) => ({ left: 30 + i * 70, width: 56 })) as never)),
+      Promise.resolve(selector.startsWith('#') ? ({ left: 10 } as never) : ([0, 1, 2, 3, 4].map((i) => ({ left: 30 + i * 70, width: 56 })) as never)),
     )
     await settle()
     await tab('已打款').trigger('click')
-    expect(page.wrapper.find('.withdraw-list__bar').exists()).toBe(false)
+    expect(page.wrapper.find('.ka-tabs__bar').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(page.wrapper.find('.withdraw-list__bar').attributes('style')).toContain('translateX(230px)')
-    expect(page.wrapper.find('.withdraw-list__bar').attributes('style')).toContain('transition-duration: 0s')
+    expect(page.wrapper.find('.ka-tabs__bar').attributes('style')).toContain('translate(230px')
+    expect(page.wrapper.find('.ka-tabs__bar').attributes('style')).toContain('transition-duration: 0s')
     await vi.advanceTimersByTimeAsync(100)
-    expect(page.wrapper.find('.withdraw-list__bar').attributes('style')).toContain('transition-duration: 0.5s')
+    expect(page.wrapper.find('.ka-tabs__bar').attributes('style')).toContain('transition-duration: 0.5s')
   })
 
   it('keeps a chosen month for the next tab, and shows it at once', async () => {

@@ -255,7 +255,7 @@ describe('withdraw page', () => {
     hostSpies()
     const page = mountPage(WithdrawPage, { query: {}, answers: { promoter: () => errorReply(403, { message: '您还不是分销商' }) } })
     await settle()
-    expect(page.wrapper.find('.withdraw__failed').text()).toContain('加载失败，请稍后重试')
+    expect(page.wrapper.find('.ka-load-failed').text()).toContain('加载失败，请稍后重试')
     expect(page.wrapper.find('.withdraw__submit').exists()).toBe(false)
   })
 })

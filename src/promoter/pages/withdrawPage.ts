@@ -5,8 +5,7 @@
 import { floatPrice } from '@/libs/function/floatPrice'
 import { toCents } from '@/libs/money'
 import { failureText } from '@/api/failure'
-import type { SubscribeTemplates } from '@/store/setting'
-import type { FinanceRecord, FinanceReply, PersonalCenterRecord, WithdrawalWay } from '@/types'
+import type { CommissionSetting, FinanceRecord, FinanceReply, PersonalCenterRecord, SubscribeTemplates, WithdrawalWay } from '@/types'
 
 export const WAY_TEXT: Readonly<Record<WithdrawalWay, string>> = {
   wechatDib: '自动到账微信零钱',
@@ -89,13 +88,6 @@ export function rangeOf(price: string, canCash: unknown, minMoney: unknown): -1 
 export const RANGE_TEXT: Readonly<Record<-1 | 1, string>> = {
   [-1]: '输入金额未达最低提现金额',
   1: '输入金额超过每日最高提现金额',
-}
-
-export interface CommissionSetting {
-  withdrawal_way?: string[]
-  min_money?: string | number
-  max_money?: string | number
-  poundage?: string | number
 }
 
 const price = (value: unknown): string => {

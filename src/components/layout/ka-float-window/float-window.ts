@@ -1,30 +1,7 @@
 // The float window's menu and its geometry, apart from the component so the
 // rules can be tested on their own.
 import type { PageLink } from '@/libs/function/MPageNavigate'
-
-/** What an item does: a page link, or one of the window's own actions. */
-export type FloatAction = { value: 'toTop' | 'backPage' | 'tell' | string }
-export type FloatLink = PageLink | FloatAction
-
-export interface FloatItem {
-  img?: string
-  name?: string
-  link?: FloatLink | unknown[] | null
-}
-
-/** `float_window` of the shop settings. */
-export interface FloatWindowSetting {
-  /** 0 off, 1 the standard buttons, 2 the owner's own items */
-  status?: number | string
-  pages?: string[]
-  channel?: string[]
-  move?: boolean
-  button?: string[]
-  buttonIcon?: Record<string, string>
-  customize?: FloatItem[]
-  expandedState?: string
-  stowedState?: string
-}
+import type { FloatItem, FloatLink, FloatWindowSetting } from '@/types'
 
 /** From this many items on, the open menu is a grid. */
 export const GRID_FROM = 4

@@ -6,7 +6,8 @@ import type { SystemInfo } from '@/host/system'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import { resetApplyState } from '@/store/apply'
 import { fakeClient } from '@/testing'
-import { columnTop, floatItems, gridTop, snapX, type FloatItem, type FloatWindowSetting } from './float-window'
+import type { FloatItem, FloatWindowSetting } from '@/types'
+import { columnTop, floatItems, gridTop, snapX } from './float-window'
 import KaFloatWindow from './ka-float-window.vue'
 
 // A 375 px phone: 1 rpx is half a pixel.

@@ -1,14 +1,10 @@
 // When the opening advertisement shows: once ever (type 1), or again every
 // `days` days. The decision reads and writes two storage keys.
+import type { OpeningAdSetting } from '@/types'
 
 export const OPENINGAD = 'openingad'
 export const OPENINGAD_DUE = 'openingad_create_time'
 export const DAY_MS = 86400 * 1000
-
-export interface OpeningAdPolicy {
-  type?: unknown
-  days?: unknown
-}
 
 export interface OpeningAdDecision {
   show: boolean
@@ -27,7 +23,7 @@ function present(value: unknown): boolean {
  * `flag` and `due` as storage holds them ("" when missing); `now` in ms. Settings
  * not known yet count as type 1, and so do a missing type and 0.
  */
-export function decideOpeningAd(policy: OpeningAdPolicy | undefined | null, flag: unknown, due: unknown, now: number): OpeningAdDecision {
+export function decideOpeningAd(policy: OpeningAdSetting | undefined | null, flag: unknown, due: unknown, now: number): OpeningAdDecision {
   const type = Number(policy?.type) || 1
   if (type === 1) return present(flag) ? { show: false } : { show: true }
   const at = Math.floor(now / 1000) * 1000
