@@ -77,14 +77,15 @@ describe('host-swiper', () => {
       slots: { default: () => [0, 1, 2].map((i) => h(HostSwiperItem, { key: i }, () => h('button', { class: `b${i}` }, `第${i + 1}张`))) },
       attachTo: document.body,
     })
+    const seen = () => (wrapper.emitted('change') ?? []).map(([e]) => (e as { detail: unknown }).detail)
     wrapper.get('.b2').element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
-    expect(turns(wrapper)).toEqual([{ current: 2, source: '' }])
+    expect(seen()).toEqual([{ current: 2, source: '' }])
     await vi.advanceTimersByTimeAsync(3000)
-    expect(turns(wrapper)).toHaveLength(1)
+    expect(seen()).toHaveLength(1)
     // Focus leaves: the timer turns it again.
     wrapper.get('.b2').element.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: document.body }))
     await vi.advanceTimersByTimeAsync(1000)
-    expect(turns(wrapper)).toEqual([{ current: 2, source: '' }, { current: 0, source: 'autoplay' }])
+    expect(seen()).toEqual([{ current: 2, source: '' }, { current: 0, source: 'autoplay' }])
     wrapper.unmount()
   })
 
