@@ -159,21 +159,30 @@ interface Kept {
 
 const roleOf = (el: Element) => el.getAttribute('role') ?? el.tagName.toLowerCase()
 const nameOf = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 80)
+const escape = (text: string) => (typeof CSS !== 'undefined' && CSS.escape ? CSS.escape(text) : text.replace(/[^\w-]/g, '\\$&'))
 
-function sameControls(page: HTMLElement, role: string, name: string): HTMLElement[] {
-  return tabbables(page).filter((el) => roleOf(el) === role && nameOf(el) === name)
+/**
+ * The controls of the page drawn like `el` (its tag, role and classes) that
+ * bear its name. It runs as the shopper taps to leave the page: one targeted
+ * query, the names of those alone, and nothing measured.
+ */
+function sameControls(page: HTMLElement, el: Element): Element[] {
+  const role = el.getAttribute('role')
+  const selector = el.tagName.toLowerCase() + (role ? `[role="${escape(role)}"]` : '') + [...el.classList].map((c) => `.${escape(c)}`).join('')
+  const name = nameOf(el)
+  return [...page.querySelectorAll(selector)].filter((other) => nameOf(other) === name)
 }
 
 function keep(page: HTMLElement, el: Element): Kept {
-  const role = roleOf(el)
-  const name = nameOf(el)
-  return { el, role, name, nth: sameControls(page, role, name).indexOf(el as HTMLElement) }
+  return { el, role: roleOf(el), name: nameOf(el), nth: sameControls(page, el).indexOf(el) }
 }
 
 /** The kept control, or the one drawn in its place. */
 function find(page: HTMLElement, kept: Kept): HTMLElement | null {
   if (kept.el instanceof HTMLElement && page.contains(kept.el) && shown(kept.el)) return kept.el
-  return kept.nth >= 0 ? (sameControls(page, kept.role, kept.name)[kept.nth] ?? null) : null
+  if (kept.nth < 0) return null
+  const again = sameControls(page, kept.el)[kept.nth]
+  return again instanceof HTMLElement && shown(again) ? again : null
 }
 
 /** Focus each page had when it was left, by page id. */
@@ -233,7 +242,8 @@ export function pageOpened(id: number): void {
     return
   }
   const page = pageElement(id)
-  if (!page || activeTrap()) return
+  // Gone or covered already (another page opened meanwhile), or a dialog holds focus.
+  if (!page || !shown(page) || activeTrap()) return
   const active = page.ownerDocument.activeElement
   if (active && active !== page && page.contains(active)) return
   focus(pageTarget(page))
