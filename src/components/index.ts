@@ -5,6 +5,7 @@
 import type { App } from 'vue'
 import '@/static/iconfont.css'
 import '@/static/theme.css'
+import '@/static/tap.css'
 import KaImage from './ka-image/ka-image.vue'
 import LazyLoad from './lazy-load/lazy-load.vue'
 import ZuIcon from './zu-icon/zu-icon.vue'

@@ -6,6 +6,8 @@ import { reactive } from 'vue'
 export interface BridgeChoice<T> {
   label: string
   value: T
+  /** What closing the sheet (Esc) answers, as a phone's own sheet answers when it is put away. */
+  dismiss?: boolean
 }
 
 export interface BridgeRequest {

@@ -130,6 +130,8 @@ export type Host = typeof host
 export { createHostApp, getApp, pageEntryOf } from './app'
 export { askBridge, type BridgeChoice } from './bridge'
 export { configureHost, hostConfig } from './config'
+export { trapFocus, type TrapOptions } from './focus'
+export { vTrap } from './components/trap'
 export type { EventChannel } from './events'
 export type { PageEntry } from './page-entry'
 export type { PageRecord, NavigateOptions, NavigateSuccess } from './pages'

@@ -23,7 +23,7 @@ function oneTimeCode(prefix: string): string {
 async function consent(kind: string, title: string): Promise<boolean> {
   return askBridge(kind, title, 'Tavrino 申请获得你的公开信息（昵称、头像）', [
     { label: '允许', value: true },
-    { label: '拒绝', value: false },
+    { label: '拒绝', value: false, dismiss: true },
   ])
 }
 
@@ -84,7 +84,7 @@ export function getPhoneNumber(options: Callbacks<PhoneNumberAnswer> = {}) {
   return respond(options, (done) => {
     askBridge('getPhoneNumber', '手机号授权', 'Tavrino 申请获取你的手机号', [
       { label: '允许', value: true },
-      { label: '拒绝', value: false },
+      { label: '拒绝', value: false, dismiss: true },
     ]).then((granted) => {
       if (granted) done(true, { errMsg: 'getPhoneNumber:ok', encryptedData: oneTimeCode(''), iv: oneTimeCode('') })
       else done(false, fail('getPhoneNumber', 'user deny'))

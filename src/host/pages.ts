@@ -5,6 +5,7 @@ import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, ty
 import { fail, okMsg, respond, type Callbacks, type HostError } from './callbacks'
 import { hostConfig, isTabRoute, normaliseRoute, resolveRoute, windowOf } from './config'
 import { EventChannel } from './events'
+import { pageClosed, pageLeft, pageOpened, pageShownAgain, resetFocus } from './focus'
 import { afterPaint } from './frame'
 import { callHook } from './lifecycle'
 import type { PageEntry } from './page-entry'
@@ -128,11 +129,13 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 function hide(entry: PageEntry | null): void {
   if (!entry) return
   entry.scrollTop = saveScroll()
+  pageLeft(entry.id)
   callHook(entry.instance, 'onHide')
 }
 
 function unload(entry: PageEntry): void {
   callHook(entry.instance, 'onUnload')
+  pageClosed(entry.id)
   const at = alive.indexOf(entry)
   if (at >= 0) alive.splice(at, 1)
 }
@@ -155,11 +158,13 @@ async function show(entry: PageEntry, fresh: boolean): Promise<void> {
     changed('open')
     // onLoad and onShow run as the page is created, onReady once it is mounted.
     await entry.mounted
+    pageOpened(entry.id)
   } else {
     changed('show')
     // Its own offset, once it is back in the flow with its content laid out.
     await nextTick()
     restoreScroll(entry.scrollTop)
+    pageShownAgain(entry.id)
     // The tap paints the page first; what its onShow handlers do (refresh,
     // redraw) comes after, instead of holding that paint back.
     await afterPaint()
@@ -360,6 +365,7 @@ export function resetPages(): void {
   queue = Promise.resolve()
   topVersion.value = 0
   resetPageScroll()
+  resetFocus()
 }
 
 export { hostConfig }

@@ -96,7 +96,7 @@ export function requestPayment(options: RequestPaymentOptions): Promise<PaymentS
     const alipay = options.provider === 'alipay'
     void askBridge<Outcome>('requestPayment', TITLES[options.provider], '请选择本次支付的结果', [
       { label: '支付成功', value: 'paid' },
-      { label: '取消支付', value: 'cancel' },
+      { label: '取消支付', value: 'cancel', dismiss: true },
       { label: '支付失败', value: 'fail' },
     ])
       .then((outcome) => (outcome === 'paid' ? reportPaid(options) : outcome))

@@ -18,7 +18,7 @@ export function requestSubscribeMessage(options: SubscribeOptions) {
     if (!ids.length) return done(false, { ...fail(api, 'TmplIds can not be empty'), errCode: 10001 })
     askBridge('requestSubscribeMessage', '订阅消息', '是否接收相关的消息通知？', [
       { label: '允许', value: 'accept' },
-      { label: '取消', value: 'reject' },
+      { label: '取消', value: 'reject', dismiss: true },
     ]).then((answer) => {
       const result: SubscribeAnswer = { ...okMsg(api) }
       for (const id of ids) result[id] = answer

@@ -7,4 +7,5 @@
 export { flush, mountComponent, mountPage, settle, setUpPageTests, unmountAll, type Mounted, type MountOptions } from './mount'
 export { answerFrom, callName, errorReply, fakeClient, fakeWechat, pagedReply, type Answer, type AnswerTable, type FakeCall, type FakeClient } from './fake-client'
 export { hostSpies, toasts, wechat } from './host'
+export { focusPlace, focused, press, type FocusPlace } from './keys'
 export { mountOwned, type Owner, type OwnedOptions } from './owned'

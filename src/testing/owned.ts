@@ -18,9 +18,11 @@ export interface OwnedOptions {
   on?: (log: string[]) => Record<string, (...args: any[]) => unknown>
   slots?: Record<string, () => unknown>
   global?: ComponentMountingOptions<any>['global']
+  /** Mounted into the document there, for what needs it (focus). */
+  attachTo?: HTMLElement
 }
 
-export function mountOwned(component: Component, { open = false, props = {}, on, slots, global }: OwnedOptions = {}) {
+export function mountOwned(component: Component, { open = false, props = {}, on, slots, global, attachTo }: OwnedOptions = {}) {
   return mount(
     defineComponent({
       data: () => ({ open, log: [] as string[] }),
@@ -40,6 +42,6 @@ export function mountOwned(component: Component, { open = false, props = {}, on,
         )
       },
     }),
-    { global },
+    { global, attachTo },
   )
 }

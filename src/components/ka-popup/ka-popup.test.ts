@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountOwned } from '@/testing'
+import { focusPlace, focused, mountOwned, press } from '@/testing'
 import KaPopup from './ka-popup.vue'
 
 beforeEach(() => vi.useFakeTimers())
@@ -115,6 +115,53 @@ describe('ka-popup', () => {
     wrapper.find(selector).element.dispatchEvent(move)
     expect(move.defaultPrevented).toBe(swallowed)
     wrapper.unmount()
+  })
+
+  describe('focus', () => {
+    /** An opener on the page, focused, and the popup mounted beside it. */
+    function withOpener(props: Record<string, unknown>, slot?: () => unknown) {
+      const { opener, place, remove } = focusPlace()
+      const wrapper = mountOwned(KaPopup, { props, slots: { default: slot ?? (() => [h('p', '内容'), h('button', { class: 'first' }, '确定')]) }, attachTo: place })
+      return { opener, wrapper, done: () => (wrapper.unmount(), remove()) }
+    }
+    const esc = () => press('Escape')
+
+    it('takes focus as it opens, names itself, and gives focus back when it closes', async () => {
+      const { opener, wrapper, done } = withOpener({ label: '选择规格' })
+      await openIt(wrapper)
+      expect(focused()?.className).toBe('first')
+      expect(wrapper.get('[role="dialog"]').attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': '选择规格' })
+      ;(wrapper.vm as unknown as { open: boolean }).open = false
+      await wrapper.vm.$nextTick()
+      expect(focused()).toBe(opener)
+      done()
+    })
+
+    it.each([
+      // background, maskCloseAble, closeable, a close control of its own, Esc closes
+      ['#ffffff', false, false, false, true],
+      ['transparent', true, false, false, true],
+      ['transparent', false, true, false, true],
+      ['transparent', false, false, true, true],
+      ['transparent', false, false, false, false],
+    ])('background %s, maskCloseAble %s, closeable %s, own close control %s: Esc closes it: %s', async (backgroundColor, maskCloseAble, closeable, own, closes) => {
+      const { wrapper, done } = withOpener({ backgroundColor, maskCloseAble, closeable }, () =>
+        h('div', [h('button', { 'data-popup-close': own ? '' : undefined, onClick: () => ((wrapper.vm as unknown as { open: boolean }).open = false) }, '关闭')]),
+      )
+      await openIt(wrapper)
+      esc()
+      await vi.advanceTimersByTimeAsync(300)
+      expect(wrapper.find('.ka-popup').exists()).toBe(!closes)
+      done()
+    })
+
+    it('without a mask leaves focus on the page and is no modal dialog', async () => {
+      const { opener, wrapper, done } = withOpener({ mask: false })
+      await openIt(wrapper)
+      expect(focused()).toBe(opener)
+      expect(wrapper.get('[role="dialog"]').attributes('aria-modal')).toBeUndefined()
+      done()
+    })
   })
 
   it('leaves no timer behind when it is destroyed mid-animation', async () => {

@@ -56,6 +56,21 @@ describe('sanitizeHtml', () => {
   it('marks pictures lazy only when asked', () => {
     expect(parse(sanitizeHtml('<img src="https://a.example/x.png">')).querySelector('img')?.hasAttribute('loading')).toBe(false)
   })
+
+  it.each([
+    // HTML, pictures previewed, what the picture is for a screen reader
+    ['<img src="https://a.example/x.png">', false, { alt: '', role: null, tabindex: null, label: null }],
+    ['<img src="https://a.example/x.png" alt="尺码表">', false, { alt: '尺码表', role: null, tabindex: null, label: null }],
+    ['<img src="https://a.example/x.png">', true, { alt: '', role: 'button', tabindex: '0', label: '查看大图' }],
+    ['<img src="https://a.example/x.png" alt="尺码表">', true, { alt: '尺码表', role: 'button', tabindex: '0', label: null }],
+    // A picture whose address was dropped opens nothing.
+    ['<img src="javascript:steal()">', true, { alt: '', role: null, tabindex: null, label: null }],
+    // The server's own roles and tab stops are not kept.
+    ['<img src="https://a.example/x.png" role="link" tabindex="3" aria-label="x">', false, { alt: '', role: null, tabindex: null, label: null }],
+  ])('%s, previewed %s: %j', (html, pressable, seen) => {
+    const img = parse(sanitizeHtml(html, { pressable })).querySelector('img')!
+    expect({ alt: img.getAttribute('alt'), role: img.getAttribute('role'), tabindex: img.getAttribute('tabindex'), label: img.getAttribute('aria-label') }).toEqual(seen)
+  })
 })
 
 describe('cleanStyle', () => {

@@ -54,6 +54,7 @@ export function cleanStyle(style: string): string {
 
 const purifier = DOMPurify()
 let lazyPictures = false
+let pressablePictures = false
 
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrName === 'style') {
@@ -74,16 +75,28 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
-  if (node.tagName === 'IMG' && lazyPictures) node.setAttribute('loading', 'lazy')
+  if (node.tagName === 'IMG') {
+    if (lazyPictures) node.setAttribute('loading', 'lazy')
+    // A picture the HTML says nothing of is read as decoration; a tap on one that opens the preview is a button.
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
+    if (pressablePictures && node.getAttribute('src')) {
+      node.setAttribute('role', 'button')
+      node.setAttribute('tabindex', '0')
+      if (!node.getAttribute('alt')) node.setAttribute('aria-label', '查看大图')
+    }
+  }
 })
 
 export interface SanitizeOptions {
   /** Pictures load as they come near the view. */
   lazy?: boolean
+  /** A tap on a picture opens the preview: pictures are buttons. */
+  pressable?: boolean
 }
 
 export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
   lazyPictures = options.lazy ?? false
+  pressablePictures = options.pressable ?? false
   try {
     return purifier.sanitize(html, {
       ALLOWED_TAGS: [...TEXT_TAGS, ...PICTURE_TAGS, ...TABLE_TAGS],
@@ -93,6 +106,7 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
     })
   } finally {
     lazyPictures = false
+    pressablePictures = false
   }
 }
 

@@ -7,6 +7,7 @@
 // would have to export as well.
 import { createVNode, resolveComponent, toDisplayString, withModifiers, type VNode } from 'vue'
 import type { GoodsRecord } from '@/types'
+import { pressable } from '../press'
 import { coverOf } from './layout'
 
 export interface CardLook {
@@ -43,12 +44,22 @@ export function goodsCard(row: GoodsRecord, look: CardLook, emit: CardEmit, root
       ])
     : createVNode('div', { class: `${b}__foot` }, [
         createVNode('span', { class: `${b}__price` }, `￥${toDisplayString(row.price)}`),
-        createVNode('button', { type: 'button', class: `${b}__cart iconfont iconbtn_addtocart`, 'aria-label': `加入购物车：${row.name}`, onClick: cart }),
+        createVNode('button', { type: 'button', class: `${b}__cart iconfont iconbtn_addtocart tap-area`, 'aria-label': `加入购物车：${row.name}`, onClick: cart }),
       ])
   const text = [createVNode('p', { class: look.oneLine ? `${b}__name ${b}__name--one` : `${b}__name` }, toDisplayString(row.name)), foot]
   return createVNode('div', { class: `${b}__item`, ...root, onClick: () => emit('open') }, [
-    // The app-wide picture, resolved by name as a template would.
-    createVNode(resolveComponent('lazy-load'), { src: coverOf(row), loadSrc: look.loadSrc, width: look.size, height: look.size, borderRadius: look.radius }),
+    // The app-wide picture, resolved by name as a template would. It is the card's link for the keyboard:
+    // the card itself holds the cart mark, and a link cannot hold a control.
+    createVNode(resolveComponent('lazy-load'), {
+      src: coverOf(row),
+      loadSrc: look.loadSrc,
+      width: look.size,
+      height: look.size,
+      borderRadius: look.radius,
+      alt: row.name ?? '',
+      'aria-label': row.name ?? '',
+      ...pressable('link'),
+    }),
     ...(look.box ? [createVNode('div', { class: `${b}__${look.box}` }, text)] : text),
   ])
 }

@@ -47,16 +47,17 @@ export const HostPage = defineComponent({
               class: ['host-navbar', light ? 'host-navbar--light' : ''],
               style: { backgroundColor: win.navigationBarBackgroundColor },
             },
-            [...buttons, h('h1', { class: 'host-navbar__title' }, entry.title.value)],
+            [...buttons, h('h1', { class: 'host-navbar__title', tabindex: -1 }, entry.title.value)],
           ),
         )
       }
-      children.push(h('div', { class: 'host-page__body' }, [h(entry.component, { key: entry.id })]))
+      children.push(h('main', { class: 'host-page__body' }, [h(entry.component, { key: entry.id })]))
       return h(
         'div',
         {
           class: ['host-page', custom ? 'host-page--custom' : '', entry.isTab ? 'host-page--tab' : ''],
           'data-route': entry.route,
+          'data-page-id': entry.id,
           style: { backgroundColor: win.backgroundColor },
         },
         children,

@@ -3,11 +3,11 @@
 // start for a variant change. Amounts are whole cents, read exactly from the
 // prices' decimal text.
 import { countOf, quantityOf } from '@/api/cart'
+import { failureOf, failureText } from '@/api/failure'
 import { centsText, toCents } from '@/libs/money'
 import type { CartList, CartRow, GoodsRecord, SkuRow } from '@/types'
 
 export type CartGroup = 'normal' | 'failure'
-
 
 const unmarkedRows = (rows: readonly CartRow[]): CartRow[] => rows.map((row) => ({ ...row, show: false, is_select: false }))
 
@@ -45,6 +45,23 @@ export function badgeText(count: number): string | null {
 /** The ids a delete sends: the selected failed lines, then the selected purchasable ones. */
 export function deleteIds(normal: readonly CartRow[], failure: readonly CartRow[]): number[] {
   return [...selectedOf(failure), ...selectedOf(normal)].map((l) => l.id)
+}
+
+/** A group without the deleted lines. */
+export function withoutIds(lines: readonly CartRow[], ids: readonly number[]): CartRow[] {
+  const gone = new Set(ids)
+  return lines.filter((l) => !gone.has(l.id))
+}
+
+/**
+ * What a failed change of the cart does: the text that tells the shopper why,
+ * and whether the lines are read again rather than guessed: the server may
+ * have taken it all the same (no reply in time, a reply that could not be
+ * read), or a line was gone already.
+ */
+export function changeFailure(e: unknown): { text: string; reload: boolean } {
+  const failure = failureOf(e)
+  return { text: failureText(e), reload: !!failure.unsure || failure.kind === 'notFound' }
 }
 
 /** The picker's start for a line's variant change: the goods with the line's id, and its variant with the line's quantity. */

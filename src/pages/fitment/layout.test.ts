@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import {
   advertisingLayout,
   advertisingTarget,
+  hasLink,
+  linkLabel,
   livePrice,
   liveRoomMargins,
   liveStatusText,
@@ -37,6 +39,19 @@ describe('layout text', () => {
   it('keeps slides with a picture, in order, from a list or a record of entries', () => {
     expect(slidesOf({ a: { url: '/1.png' }, b: { url: '' }, c: { url: '/3.png' } })).toEqual([{ url: '/1.png' }, { url: '/3.png' }])
     expect(slidesOf([{ link: {} }, { url: '/2.png' }])).toEqual([{ url: '/2.png' }])
+  })
+})
+
+describe('picture links', () => {
+  it.each([
+    ['the page the editor named', { extend: true, index: 7, name: '微页面', path: '/pages/page/index', param: { id: 12, name: '春季新品' } }, 0, true, '春季新品'],
+    ['a goods without a name: the kind of page', { extend: true, index: 2, name: '单一商品', path: '/pages/goods/detail', param: { id: 1 } }, 1, true, '单一商品'],
+    ['a link of blanks: the place', { name: ' ', param: { name: '' } }, 2, true, '图片3'],
+    ['an unset link, saved as a list', [], 0, false, '图片1'],
+    ['no link', undefined, 4, false, '图片5'],
+  ])('%s', (_name, link, place, leads, label) => {
+    expect(hasLink(link)).toBe(leads)
+    expect(linkLabel(link, place)).toBe(label)
   })
 })
 

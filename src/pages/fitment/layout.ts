@@ -51,6 +51,23 @@ export function slidesOf<T extends { url?: unknown }>(value: unknown): T[] {
   return toList<T>(value).filter((s) => isRecord(s) && typeof s.url === 'string' && s.url !== '')
 }
 
+/** Whether a block's link leads somewhere: a link record (an unset one is saved as an empty list). */
+export function hasLink(link: BlockLink): boolean {
+  return isRecord(link) && Object.keys(link).length > 0
+}
+
+/**
+ * A picture link's name for a screen reader: the page or group it opens as
+ * the editor named it, else the kind of page, else the picture's place.
+ */
+export function linkLabel(link: BlockLink, place: number): string {
+  if (isRecord(link)) {
+    const param = isRecord(link.param) ? link.param : {}
+    for (const text of [param.name, param.title, link.name]) if (typeof text === 'string' && text.trim()) return text.trim()
+  }
+  return `图片${place + 1}`
+}
+
 // ---- pointer ---------------------------------------------------------------
 
 /** The pointer's text form, such as "2/5". */

@@ -71,6 +71,24 @@ describe('host-swiper', () => {
     expect(turns(wrapper)).toEqual([])
   })
 
+  it('shows the item whose control takes focus, and waits while focus is inside', async () => {
+    const wrapper = mount(HostSwiper, {
+      props: { autoplay: true, interval: 1000 },
+      slots: { default: () => [0, 1, 2].map((i) => h(HostSwiperItem, { key: i }, () => h('button', { class: `b${i}` }, `第${i + 1}张`))) },
+      attachTo: document.body,
+    })
+    const seen = () => (wrapper.emitted('change') ?? []).map(([e]) => (e as { detail: unknown }).detail)
+    wrapper.get('.b2').element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    expect(seen()).toEqual([{ current: 2, source: '' }])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(seen()).toHaveLength(1)
+    // Focus leaves: the timer turns it again.
+    wrapper.get('.b2').element.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: document.body }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(seen()).toEqual([{ current: 2, source: '' }, { current: 0, source: 'autoplay' }])
+    wrapper.unmount()
+  })
+
   it.each([
     ['easeOutCubic', 'cubic-bezier(0.33, 1, 0.68, 1)'],
     ['unknown', 'ease'],

@@ -9,7 +9,7 @@ describe('detail-rich', () => {
     const html = mount(DetailRich, { props: { content } }).find('.ka-rich__body').html()
     expect(html).toContain('好包')
     expect(html).not.toMatch(/script|onclick|onerror|javascript:/)
-    expect(html).toContain('<img src="https://shop.test/a.png" loading="lazy">')
+    expect(html).toContain('<img src="https://shop.test/a.png" loading="lazy"')
   })
 
   it.each([
