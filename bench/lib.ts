@@ -18,14 +18,25 @@ import { createFixtureServer, REPO_DIR, type FixtureServer } from '../devserver/
 import { resolveSettings } from '../devserver/settings'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 
-// Lighthouse's devtools throttling of its mobile profile: 150 ms RTT scaled by
-// 3.75, 1.6 Mbit/s down scaled by 0.9, 750 kbit/s up scaled by 0.9.
-export const NETWORK = {
-  offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
-  uploadThroughput: (750 * 0.9 * 1024) / 8,
+// The line under test. "slow4g" is Lighthouse's devtools throttling of its
+// mobile profile: 150 ms RTT scaled by 3.75, 1.6 Mbit/s down scaled by 0.9,
+// 750 kbit/s up scaled by 0.9. "light" is a good phone line (150 ms RTT,
+// 10 Mbit/s), where the network hides less of the app's own work. Chosen by
+// `--line light` or BENCH_LINE=light; npm run bench runs both.
+export const LINES = {
+  slow4g: { offline: false, latency: 150 * 3.75, downloadThroughput: (1638.4 * 0.9 * 1024) / 8, uploadThroughput: (750 * 0.9 * 1024) / 8 },
+  light: { offline: false, latency: 150, downloadThroughput: (10 * 1024 * 1024) / 8, uploadThroughput: (10 * 1024 * 1024) / 8 },
 }
+export type Line = keyof typeof LINES
+function chosenLine(): Line {
+  const at = process.argv.indexOf('--line')
+  const name = at >= 0 ? process.argv[at + 1] : process.env.BENCH_LINE
+  if (name === undefined || name === '') return 'slow4g'
+  if (!(name in LINES)) throw new Error(`unknown line ${name}: one of ${Object.keys(LINES).join(', ')}`)
+  return name as Line
+}
+export const LINE: Line = chosenLine()
+export const NETWORK = LINES[LINE]
 export const CPU_SLOWDOWN = 4
 export const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true }
 
@@ -282,12 +293,12 @@ export function benchArgs(bench: string, defaultRuns = 5): BenchArgs {
     const at = argv.indexOf(name)
     return at >= 0 ? argv[at + 1] : undefined
   }
-  const runs = Number(argv.find((a) => /^\d+$/.test(a)) ?? defaultRuns)
+  const runs = Number(argv.find((a, i) => /^\d+$/.test(a) && argv[i - 1] !== '--line') ?? defaultRuns)
   const file = flag('--before') ?? new URL('./before.json', import.meta.url).pathname
   let before: Record<string, number> = {}
   if (existsSync(file)) {
     const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Record<string, number>>
-    before = all[bench] ?? {}
+    before = all[figuresKey(bench)] ?? {}
   }
   return { runs, save: flag('--save'), before }
 }
@@ -332,10 +343,16 @@ export function printTable(title: string, rows: Row[], before: Record<string, nu
 }
 
 /** Writes the rows' figures under the benchmark's name, keeping the other benchmarks' figures in the file. */
+/** Figures of the light line are kept apart from the slow 4G ones. */
+function figuresKey(bench: string): string {
+  return LINE === 'slow4g' ? bench : `${bench}@${LINE}`
+}
+
 export function saveFigures(file: string | undefined, bench: string, rows: Row[]): void {
   if (!file) return
   const all = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, Record<string, number>>) : {}
-  all[bench] = { ...all[bench], ...Object.fromEntries(rows.map((r) => [r.key, Math.round(r.value * 1000) / 1000])) }
+  const key = figuresKey(bench)
+  all[key] = { ...all[key], ...Object.fromEntries(rows.map((r) => [r.key, Math.round(r.value * 1000) / 1000])) }
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, `${JSON.stringify(all, null, 2)}\n`)
 }
@@ -343,5 +360,5 @@ export function saveFigures(file: string | undefined, bench: string, rows: Row[]
 /** The machine's load, printed with the figures: other work on it makes them noisy. */
 export async function loadNote(): Promise<string> {
   const { loadavg, cpus } = await import('node:os')
-  return `load average ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} cores`
+  return `line ${LINE}, load average ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} cores`
 }
