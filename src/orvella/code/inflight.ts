@@ -1,0 +1,116 @@
+// Identical GETs share one request. The browser runs identical fetches one
+// after another, so a page whose hooks ask the same thing twice (a load and a
+// show, a list and a badge) would wait for two or three round trips. A GET that
+// is already under way with the same method, address, headers (the token
+// among them) and body is joined instead of sent again; every caller still gets
+// its own copy of the reply or of the failure. Nothing else is ever shared.
+//
+// A request sent ahead of its page (`warm`) is kept once answered, for a short
+// while, for the first identical GET: the page's code may arrive after its
+// data. Every identical GET of that same task takes it too (a page's load and
+// show ask together); after that the reply is gone. Any other request sent
+// (a change) ends the sharing of everything asked before it.
+import { copyFailure, copyReply, type HttpAdapter } from './adapter'
+import type { PreparedRequest, ReplyRecord } from './types'
+
+/** A reply kept for its page is given up this long after it left. */
+export const WARM_MAX_AGE_MS = 10000
+
+type Outcome = { ok: true; reply: ReplyRecord } | { ok: false; error: unknown }
+
+interface Entry {
+  outcome: Promise<Outcome>
+  /** Callers waiting for it; a warm-up is none. */
+  readers: number
+  warm: boolean
+  settled: boolean
+  timer?: ReturnType<typeof setTimeout>
+}
+
+function isGet(request: PreparedRequest): boolean {
+  return (request.method || 'GET').toUpperCase() === 'GET'
+}
+
+/** What makes two requests the same on the wire; the time-out is not sent. */
+function keyOf(request: PreparedRequest): string {
+  const headers = Object.entries(request.headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([request.method.toUpperCase(), request.url, headers, request.data])
+}
+
+function deliver(outcome: Outcome, copy: boolean): ReplyRecord {
+  if (outcome.ok) return copy ? copyReply(outcome.reply) : outcome.reply
+  throw copy ? copyFailure(outcome.error) : outcome.error
+}
+
+export class SharedRequests {
+  private readonly entries = new Map<string, Entry>()
+
+  constructor(private readonly adapter: HttpAdapter) {}
+
+  /** Sends the request, or joins the identical GET under way (or kept for it). */
+  async send(request: PreparedRequest): Promise<ReplyRecord> {
+    if (!isGet(request)) {
+      // A change may make what is under way or kept out of date: later GETs ask afresh.
+      this.forgetAll()
+      return this.adapter(request)
+    }
+    const key = keyOf(request)
+    const joined = this.entries.get(key)
+    if (joined) {
+      joined.readers++
+      if (joined.settled) this.taken(key, joined)
+      return deliver(await joined.outcome, true)
+    }
+    const entry = this.start(key, request, false)
+    entry.readers = 1
+    const outcome = await entry.outcome
+    // Alone, the caller has the reply itself; shared, everyone has a copy.
+    return deliver(outcome, entry.readers > 1)
+  }
+
+  /** Sends a GET ahead of the caller that will ask it; nothing when it is under way or kept already. */
+  warm(request: PreparedRequest): void {
+    if (!isGet(request)) return
+    const key = keyOf(request)
+    if (this.entries.has(key)) return
+    this.start(key, request, true)
+  }
+
+  private start(key: string, request: PreparedRequest, warm: boolean): Entry {
+    const outcome = this.adapter(request).then(
+      (reply): Outcome => ({ ok: true, reply }),
+      (error: unknown): Outcome => ({ ok: false, error }),
+    )
+    const entry: Entry = { outcome, readers: 0, warm, settled: false }
+    // A warm-up nobody asked for in time is given up.
+    if (warm) {
+      entry.timer = setTimeout(() => {
+        if (!entry.readers) this.forget(key, entry)
+      }, WARM_MAX_AGE_MS)
+    }
+    // Runs before any caller's continuation: nobody joins once it is answered,
+    // unless it is a warm-up still waiting for its caller.
+    void outcome.then(() => {
+      entry.settled = true
+      if (!warm || entry.readers > 0) this.forget(key, entry)
+    })
+    this.entries.set(key, entry)
+    return entry
+  }
+
+  /** A kept reply found its caller: the rest of this task may share it, then it is gone. */
+  private taken(key: string, entry: Entry): void {
+    if (entry.readers > 1) return
+    clearTimeout(entry.timer)
+    entry.timer = setTimeout(() => this.forget(key, entry), 0)
+  }
+
+  private forget(key: string, entry: Entry): void {
+    clearTimeout(entry.timer)
+    if (this.entries.get(key) === entry) this.entries.delete(key)
+  }
+
+  private forgetAll(): void {
+    for (const [key, entry] of this.entries) this.forget(key, entry)
+  }
+}
