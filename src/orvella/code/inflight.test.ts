@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalCache } from './LocalCache'
 import { platform } from './platform'
-import { WARM_MAX_AGE_MS } from './inflight'
+import { resourceOf, WARM_MAX_AGE_MS } from './inflight'
 import { REQUEST_TIMEOUT } from './http'
 import { fakeNetwork, outcome, testClient, type Answer, type FakeNetwork, type Sent } from '@/testing/network'
 import type { VastelClient } from './types'
@@ -32,7 +32,8 @@ describe('identical calls at once', () => {
     ['identical POSTs', 2, [(c) => c.cart('post', { goods_id: 3 }).then((v) => v), (c) => c.cart('post', { goods_id: 3 }).then((v) => v)]],
     ['identical PUTs', 2, [(c) => c.cart('put', 1, { goods_number: 2 }).then((v) => v), (c) => c.cart('put', 1, { goods_number: 2 }).then((v) => v)]],
     ['identical DELETEs', 2, [(c) => c.cart('delete', [1, 2]).then((v) => v), (c) => c.cart('delete', [1, 2]).then((v) => v)]],
-    ['a GET, a change, the same GET: the second asks after the change', 3, [get12, (c) => c.cart('put', 1, { goods_number: 2 }).then((v) => v), get12]],
+    ['a GET, a change of it, the same GET: the second asks after the change', 3, [(c) => c.cart('get').then((v) => v), (c) => c.cart('put', 1, { goods_number: 2 }).then((v) => v), (c) => c.cart('get').then((v) => v)]],
+    ['a GET, a change of another resource, the same GET: shared', 2, [get12, (c) => c.cart('put', 1, { goods_number: 2 }).then((v) => v), get12]],
   ])('%s: %i on the wire, each caller answered', async (_name, wire, calls) => {
     LocalCache.set('token', 'tok')
     const { client } = testClient()
@@ -127,6 +128,20 @@ describe('failures reach every sharer', () => {
       'GET /app/vexamart/goods/12 Bearer new',
     ])
     expect(redLoadFun).not.toHaveBeenCalled()
+  })
+})
+
+describe('the resource of an address', () => {
+  it.each([
+    ['/index.php?q=/app/vexamart/cart', 'cart'],
+    ['/index.php?q=/app/vexamart/cart/4,5&page=2', 'cart'],
+    ['/index.php?q=%2Fapp%2Fvexamart%2Forder%2F7', 'order'],
+    ['/index.php?page=1&q=/app/vexamart/users&behavior=info', 'users'],
+    ['/index.php?q=/app/vexamart', null],
+    ['/index.php?q=%E0%A4%A', null],
+    ['https://cdn.example.com/upload', null],
+  ])('%s: %s', (url, resource) => {
+    expect(resourceOf(url)).toBe(resource)
   })
 })
 

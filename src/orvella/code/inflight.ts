@@ -9,7 +9,7 @@
 // while, for the first identical GET: the page's code may arrive after its
 // data. Every identical GET of that same task takes it too (a page's load and
 // show ask together); after that the reply is gone. Any other request sent
-// (a change) ends the sharing of everything asked before it.
+// (a change) ends the sharing of what was asked of its resource before it.
 import { copyFailure, copyReply, type HttpAdapter } from './adapter'
 import type { PreparedRequest, ReplyRecord } from './types'
 
@@ -24,6 +24,7 @@ interface Entry {
   readers: number
   warm: boolean
   settled: boolean
+  resource: string | null
   timer?: ReturnType<typeof setTimeout>
 }
 
@@ -35,6 +36,22 @@ function isGet(request: PreparedRequest): boolean {
 function keyOf(request: PreparedRequest): string {
   const headers = Object.entries(request.headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   return JSON.stringify([request.method.toUpperCase(), request.url, headers, request.data])
+}
+
+/**
+ * The resource a request is about: "cart" of ".../index.php?q=/app/shop/cart/12&x=1";
+ * null for an address of another form.
+ */
+export function resourceOf(url: string): string | null {
+  const path = /[?&]q=([^&]*)/.exec(url)?.[1]
+  if (path === undefined) return null
+  let parts: string[]
+  try {
+    parts = decodeURIComponent(path).split('/')
+  } catch {
+    return null
+  }
+  return parts[1] === 'app' && parts[3] ? parts[3] : null
 }
 
 function deliver(outcome: Outcome, copy: boolean): ReplyRecord {
@@ -50,8 +67,8 @@ export class SharedRequests {
   /** Sends the request, or joins the identical GET under way (or kept for it). */
   async send(request: PreparedRequest): Promise<ReplyRecord> {
     if (!isGet(request)) {
-      // A change may make what is under way or kept out of date: later GETs ask afresh.
-      this.forgetAll()
+      // A change may make what was asked of its resource out of date: later GETs ask afresh.
+      this.forgetResource(resourceOf(request.url))
       return this.adapter(request)
     }
     const key = keyOf(request)
@@ -81,7 +98,7 @@ export class SharedRequests {
       (reply): Outcome => ({ ok: true, reply }),
       (error: unknown): Outcome => ({ ok: false, error }),
     )
-    const entry: Entry = { outcome, readers: 0, warm, settled: false }
+    const entry: Entry = { outcome, readers: 0, warm, settled: false, resource: resourceOf(request.url) }
     // A warm-up nobody asked for in time is given up.
     if (warm) {
       entry.timer = setTimeout(() => {
@@ -110,7 +127,8 @@ export class SharedRequests {
     if (this.entries.get(key) === entry) this.entries.delete(key)
   }
 
-  private forgetAll(): void {
-    for (const [key, entry] of this.entries) this.forget(key, entry)
+  /** Forgets what was asked of the resource; of every resource when it is not known. */
+  private forgetResource(resource: string | null): void {
+    for (const [key, entry] of this.entries) if (resource === null || entry.resource === resource) this.forget(key, entry)
   }
 }
