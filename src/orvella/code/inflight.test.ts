@@ -175,6 +175,21 @@ describe('a GET sent ahead of its caller', () => {
     expect(net.sent).toHaveLength(1)
   })
 
+  it('holds the reply of the same GET already under way for the caller on its way', async () => {
+    let answer!: (a: Answer) => void
+    net.answer(() => new Promise<Answer>((done) => (answer = done)))
+    const { client } = testClient()
+    // The launch asks the cart; then the cart tab is tapped, its code still to come.
+    const launch = list(client) as Promise<{ normal: { n: number }[] }>
+    await vi.waitFor(() => expect(net.sent).toHaveLength(1))
+    client.cart('get').warm()
+    answer({ body: { normal: [{ n: 1 }] } })
+    ;(await launch).normal[0].n = 99
+    await nextTask()
+    await expect(list(client)).resolves.toEqual({ normal: [{ n: 1 }] })
+    expect(net.sent).toHaveLength(1)
+  })
+
   it('hands a failure over to its caller, who alone acts on it', async () => {
     net.answer(() => ({ status: 500, body: { message: '服务器内部错误' } }))
     const { client, ErrorFun } = testClient()

@@ -20,10 +20,15 @@ type Outcome = { ok: true; reply: ReplyRecord } | { ok: false; error: unknown }
 
 interface Entry {
   outcome: Promise<Outcome>
-  /** Callers waiting for it; a warm-up is none. */
+  /** Callers reading it. */
   readers: number
-  warm: boolean
+  /** A caller is on its way (a page whose code loads): the reply waits for it. */
+  waiting: boolean
+  /** Answered while its caller was on the way: held for it. */
+  kept: boolean
   settled: boolean
+  /** Taken by its caller: gone at the end of this task. */
+  closing: boolean
   resource: string | null
   timer?: ReturnType<typeof setTimeout>
 }
@@ -76,48 +81,56 @@ export class SharedRequests {
     if (joined) {
       joined.readers++
       if (joined.settled) this.taken(key, joined)
+      // The caller it waited for, most likely: no need to hold the reply any more.
+      else joined.waiting = false
       return deliver(await joined.outcome, true)
     }
-    const entry = this.start(key, request, false)
+    const entry = this.start(key, request)
     entry.readers = 1
     const outcome = await entry.outcome
-    // Alone, the caller has the reply itself; shared, everyone has a copy.
-    return deliver(outcome, entry.readers > 1)
+    // Alone, the caller has the reply itself; shared or held for another, everyone has a copy.
+    return deliver(outcome, entry.readers > 1 || entry.kept)
   }
 
-  /** Sends a GET ahead of the caller that will ask it; nothing when it is under way or kept already. */
+  /**
+   * Sends a GET ahead of the caller that will ask it. When the same GET is
+   * under way already, its reply is held for that caller instead.
+   */
   warm(request: PreparedRequest): void {
     if (!isGet(request)) return
     const key = keyOf(request)
-    if (this.entries.has(key)) return
-    this.start(key, request, true)
+    const entry = this.entries.get(key) ?? this.start(key, request)
+    if (entry.settled || entry.waiting) return
+    entry.waiting = true
+    // A caller that does not come in time gives it up.
+    clearTimeout(entry.timer)
+    entry.timer = setTimeout(() => {
+      if (entry.waiting) this.forget(key, entry)
+    }, WARM_MAX_AGE_MS)
   }
 
-  private start(key: string, request: PreparedRequest, warm: boolean): Entry {
+  private start(key: string, request: PreparedRequest): Entry {
     const outcome = this.adapter(request).then(
       (reply): Outcome => ({ ok: true, reply }),
       (error: unknown): Outcome => ({ ok: false, error }),
     )
-    const entry: Entry = { outcome, readers: 0, warm, settled: false, resource: resourceOf(request.url) }
-    // A warm-up nobody asked for in time is given up.
-    if (warm) {
-      entry.timer = setTimeout(() => {
-        if (!entry.readers) this.forget(key, entry)
-      }, WARM_MAX_AGE_MS)
-    }
+    const entry: Entry = { outcome, readers: 0, waiting: false, kept: false, settled: false, closing: false, resource: resourceOf(request.url) }
     // Runs before any caller's continuation: nobody joins once it is answered,
-    // unless it is a warm-up still waiting for its caller.
+    // unless its caller is still on the way.
     void outcome.then(() => {
       entry.settled = true
-      if (!warm || entry.readers > 0) this.forget(key, entry)
+      if (entry.waiting) entry.kept = true
+      else this.forget(key, entry)
     })
     this.entries.set(key, entry)
     return entry
   }
 
-  /** A kept reply found its caller: the rest of this task may share it, then it is gone. */
+  /** A held reply found its caller: the rest of this task may share it, then it is gone. */
   private taken(key: string, entry: Entry): void {
-    if (entry.readers > 1) return
+    if (entry.closing) return
+    entry.closing = true
+    entry.waiting = false
     clearTimeout(entry.timer)
     entry.timer = setTimeout(() => this.forget(key, entry), 0)
   }
