@@ -44,6 +44,8 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               // What the entry loads stays in one file.
               { name: 'index', tags: ['$initial'], priority: 10 },
+              // The cart's lines need the stepper, not the rest of what the goods detail shares.
+              { name: 'ka-number-box', test: /\/components\/ka-number-box\//, priority: 5 },
               ...pageChunks([
                 { name: 'home', page: 'src/pages/index/index.vue', take: 'all' },
                 { name: 'detail-parts', page: 'src/pages/goods/detail.vue', take: 'shared' },

@@ -61,14 +61,16 @@ test.describe('API client on the wire', () => {
     // The renewal waits until both calls have met the expired token: the test is of one renewal for two 420s,
     // not of a call that the browser happened to send late, after the old token was gone.
     shop.controls.queue({ resource: 'reset', hold: 'renewal' })
+    // Two different calls: identical ones would share one request.
     const replies = page.evaluate(() => {
       const api = (window as unknown as Win).__vastel
-      return Promise.all([api.users('get', { behavior: 'info' }).then((v) => v), api.users('get', { behavior: 'info' }).then((v) => v)])
+      return Promise.all([api.users('get', { behavior: 'info' }).then((v) => v), api.order('get', { behavior: 'tabcount' }).then((v) => v)])
     })
-    await expect.poll(() => shop.controls.calls({ resource: 'users' }).map((c) => c.status)).toEqual([420, 420])
+    const accountCalls = () => shop.controls.calls().filter((c) => c.resource === 'users' || c.resource === 'order')
+    await expect.poll(() => accountCalls().map((c) => c.status)).toEqual([420, 420])
     await expect.poll(() => shop.controls.calls({ resource: 'reset' }).length).toBe(1)
     expect(shop.controls.release('renewal')).toBe(1)
-    expect(await replies).toEqual([expect.objectContaining({ id: 1, nickname: '小林' }), expect.objectContaining({ id: 1 })])
+    expect(await replies).toEqual([expect.objectContaining({ id: 1, nickname: '小林' }), expect.any(Object)])
 
     const resets = shop.controls.calls({ resource: 'reset' })
     expect(resets).toHaveLength(1)
@@ -83,12 +85,12 @@ test.describe('API client on the wire', () => {
     expect(renewed).toMatch(/^[0-9a-f]{32}$/)
     expect(shop.state.tokens.get(renewed)).toMatchObject({ shopper_id: 1, status: 'valid' })
     // The log keeps no token: the retries count as sent with a valid one, which only the renewed token is now.
-    const users = shop.controls.calls({ resource: 'users' })
-    expect(users.map((c) => [c.status, c.headers.authorization, c.bearer, c.shopper])).toEqual([
-      [420, 'Bearer [redacted]', 'expired', undefined],
-      [420, 'Bearer [redacted]', 'expired', undefined],
-      [200, 'Bearer [redacted]', 'valid', 1],
-      [200, 'Bearer [redacted]', 'valid', 1],
+    const sent = accountCalls().map((c) => [c.status, c.resource, c.headers.authorization, c.bearer, c.shopper])
+    expect(sent.sort((a, b) => String(a).localeCompare(String(b)))).toEqual([
+      [200, 'order', 'Bearer [redacted]', 'valid', 1],
+      [200, 'users', 'Bearer [redacted]', 'valid', 1],
+      [420, 'order', 'Bearer [redacted]', 'expired', undefined],
+      [420, 'users', 'Bearer [redacted]', 'expired', undefined],
     ])
     expect(shop.state.tokens.has(SEED_TOKEN)).toBe(false)
     await expect(page.getByTestId('client-log')).not.toContainText('redLoadFun')

@@ -1,7 +1,8 @@
 import { findGoods, showParam } from '../devserver/catalogue'
 import { cartLines } from '../devserver/resources/cart'
 import { nextId } from '../devserver/state'
-import { expect, storeLogin, test, topPage } from './fixtures'
+import type { Route } from '@playwright/test'
+import { expect, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
 
 test.describe('cart quantities', () => {
   test('a second tap while the first change is out goes after it: the server and the line end on the last quantity', async ({ page, shop, openApp }) => {
@@ -31,5 +32,27 @@ test.describe('cart quantities', () => {
     expect(line.goods_number).toBe(8)
     await expect(stepper).toHaveValue('8')
     await expect(page.locator('.host-tabbar [data-badge="3"]')).toHaveText('8')
+  })
+})
+
+test.describe('cart first open', () => {
+  test('asks the lines with the tap, while the page’s code is still on its way, and once', async ({ page, shop, openApp }) => {
+    const held: Route[] = []
+    await page.route(/\/assets\/cart-[\w-]+\.js$/, (route) => {
+      held.push(route)
+    })
+    await skipOpeningAd(page)
+    await openApp()
+    const tabBar = page.getByRole('navigation', { name: '标签栏' })
+    await expect(tabBar.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+    await tabBar.getByRole('button', { name: '购物车' }).click()
+    const cartCalls = () => shop.controls.calls({ resource: 'cart' })
+    await expect.poll(() => cartCalls().length).toBe(1)
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    for (const route of held) await route.continue()
+    await page.unroute(/\/assets\/cart-[\w-]+\.js$/)
+    // Signed out, the server refuses the lines: the page shows the empty cart with the reply it took over.
+    await expect(topPage(page).getByText('购物车空空如也~')).toBeVisible()
+    expect(cartCalls().map((c) => [c.method, c.status])).toEqual([['GET', 401]])
   })
 })

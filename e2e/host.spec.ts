@@ -10,6 +10,23 @@ test.describe('page host', () => {
     await expect(page.locator('.host-tabbar__icon img').first()).toHaveJSProperty('naturalWidth', 81)
   })
 
+  test('the tab bar draws its pictures, the selected one of a tab never opened, with their addresses cut off', async ({ page, openApp }) => {
+    const asked: string[] = []
+    await page.route('**/static/images/icon/**', (route) => {
+      asked.push(route.request().url())
+      return route.abort()
+    })
+    await skipOpeningAd(page)
+    await openApp()
+    const tabBar = page.getByRole('navigation', { name: '标签栏' })
+    const pictures = tabBar.locator('.host-tabbar__icon img')
+    await expect(pictures).toHaveCount(5)
+    await tabBar.getByRole('button', { name: '分类' }).click()
+    await expect(tabBar.getByRole('button', { name: '分类' })).toHaveAttribute('aria-current', 'page')
+    for (const picture of await pictures.all()) await expect(picture).toHaveJSProperty('naturalWidth', 81)
+    expect(asked).toEqual([])
+  })
+
   test('switches tabs from the tab bar and keeps each tab alive', async ({ page, openApp }) => {
     await openApp('/pages/categories/index')
     await expect(page).toHaveURL(/#\/pages\/categories\/index$/)

@@ -42,8 +42,11 @@ test.describe('app start and foreground', () => {
     await skipOpeningAd(page)
     await openApp()
     await expect(page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '购物车' })).toBeVisible()
-    // The launch's count, and the home tab's own refresh when it is shown.
-    await expect.poll(() => shop.controls.calls({ resource: 'cart' }).length).toBe(2)
+    // The launch's count, and the home tab's own refresh when it is shown: one request when they
+    // are out at the same time, which they share.
+    const cartCalls = () => shop.controls.calls({ resource: 'cart' })
+    await expect.poll(() => cartCalls().length).toBeGreaterThanOrEqual(1)
+    await expect.poll(() => cartCalls().every((c) => c.status === 200)).toBe(true)
     await expect(cartBadge(page)).toHaveCount(0)
   })
 
@@ -122,12 +125,15 @@ test.describe('a cold start whose stored token has expired', () => {
     const earlyStatuses = await holdAppForEarlyReplies(page)
     await openApp()
     expect(new Set(await earlyStatuses())).toEqual(new Set([420]))
-    // The launch's count and the home tab's own refresh, both answered for the renewed token (a call
-    // that left before the renewal began met 420 first and went again).
+    // The launch's count and the home tab's own refresh, answered for the renewed token (a call
+    // that left before the renewal began met 420 first and went again); the two share one request
+    // when they are out at the same time.
     const cartCalls = () => shop.controls.calls({ resource: 'cart' })
-    await expect.poll(() => cartCalls().filter((c) => c.status === 200).map((c) => c.bearer)).toEqual(['valid', 'valid'])
-    expect(cartCalls().filter((c) => c.bearer === undefined)).toEqual([])
     await expect(cartBadge(page)).toHaveText('3')
+    const answered = cartCalls().filter((c) => c.status === 200)
+    expect(answered.length).toBeGreaterThanOrEqual(1)
+    expect(answered.every((c) => c.bearer === 'valid')).toBe(true)
+    expect(cartCalls().filter((c) => c.bearer === undefined)).toEqual([])
     expect(shop.controls.calls({ resource: 'reset' })).toHaveLength(1)
   })
 })
@@ -199,8 +205,13 @@ test.describe('sign-on string', () => {
     await openApp('/pages/index/index?enstring=stale-sso-0000')
     await expect.poll(() => shop.controls.calls({ resource: 'register' }).map((c) => c.status)).toEqual([422])
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    // Each foreground asks the settings once the last ask has been answered in the page: one still
+    // under way would be shared.
+    const settingsAnswered = () => page.evaluate(() => performance.getEntriesByType('resource').filter((r) => /app(\/|%2F)vexamart(\/|%2F)setting(&|$)/.test(r.name)).length)
+    await expect.poll(settingsAnswered).toBe(1)
     await backToForeground(page)
     await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(2)
+    await expect.poll(settingsAnswered).toBe(2)
     await backToForeground(page)
     await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(3)
     expect(shop.controls.calls({ resource: 'register' })).toHaveLength(1)

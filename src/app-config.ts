@@ -37,6 +37,8 @@ export interface TabBarConfig {
   height: string
   backgroundColor: string
   list: TabBarEntry[]
+  /** The list's pictures carried in the app's code, by path; loaded when the bar shows pictures. */
+  icons?: () => Promise<Record<string, string>>
 }
 
 export const appName = 'Tavrino'
@@ -70,6 +72,7 @@ export const tabBar: TabBarConfig = {
   borderColor: 'rgba(0,0,0,0.4)',
   height: '50px',
   backgroundColor: '#ffffff',
+  icons: () => import('./static/tab-icons').then((m) => m.tabIcons),
   list: [
     {
       pagePath: 'pages/index/index',

@@ -14,7 +14,7 @@ import { storageKey } from '@/storage-keys'
 import { appGetters, appModules, storeFactory, type AppStore } from '@/store'
 import App from './App.vue'
 import { ErrorFun, redLoadFun, renewedFun, reportAppError, setAppStore } from './app-root'
-import { pages, routes } from './page-loaders'
+import { early, pages, routes } from './page-loaders'
 
 /** Pages open to a signed-out shopper; the guard applies it only with a login page set. */
 export const whiteList = [
@@ -44,7 +44,7 @@ export const whiteList = [
 
 // Loaded in idle time after the first page: the goods detail and the tab pages, the likely next taps.
 const warm = ['pages/goods/detail', ...tabBar.list.map((tab) => tab.pagePath)]
-const app = createHostApp(App, { routes, pages, entryPage, tabBar, defaultWindow, timeouts: hostTimeouts, appName, paySandbox, warm })
+const app = createHostApp(App, { routes, pages, early, entryPage, tabBar, defaultWindow, timeouts: hostTimeouts, appName, paySandbox, warm })
 // An error no component caught is noted and the app goes on; warnings keep Vue's own handling.
 app.config.errorHandler = reportAppError
 

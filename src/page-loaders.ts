@@ -2,7 +2,10 @@
 // is not registered: opening it fails like an unknown route.
 import type { RouteRecord } from '@/app-config'
 import { routes as appRoutes } from '@/app-config'
+import { cartApi } from '@/api/cart'
+import { goodsApi } from '@/api/goods'
 import type { PageLoader } from '@/host/config'
+import { getVastel, hasVastel } from '@/orvella/code'
 // The test build points this at the browser tests' own small pages; the app
 // build at an empty set.
 import * as testPages from '@test-pages'
@@ -69,6 +72,16 @@ export const pages: Record<string, PageLoader> = {
   '/promoter/pages/create-dynamic': () => import('./promoter/pages/create-dynamic.vue'),
   '/promoter/pages/dynamic-goods': () => import('./promoter/pages/dynamic-goods.vue'),
   '/promoter/pages/material': () => import('./promoter/pages/material.vue'),
+}
+
+/**
+ * The data a tab page asks as it opens, sent with the tap while its code
+ * loads: exactly the GETs its onLoad and onShow send, which take the replies.
+ */
+export const early: Record<string, () => void> = {
+  // The cart loads its lines on every show, signed in or not.
+  '/pages/cart/index': () => hasVastel() && cartApi(getVastel()).warmList(),
+  '/pages/categories/index': () => hasVastel() && goodsApi(getVastel()).warmGroups(),
 }
 
 export const routes: RouteRecord[] = [...appRoutes]

@@ -26,10 +26,13 @@ export function countOf(normal: readonly CartRow[]): number {
 }
 
 export function cartApi($vastel: ApiClient) {
-  const list = (): Promise<CartList> => $vastel.cart('get').then((reply: unknown) => cartListOf(reply))
+  const listCall = () => $vastel.cart('get')
+  const list = (): Promise<CartList> => listCall().then((reply: unknown) => cartListOf(reply))
   return {
     /** The lines that can be bought and those that cannot, in the server's order. */
     list,
+    /** The lines asked ahead of the cart page while its code loads; its own list() takes the reply. */
+    warmList: (): void => listCall().warm(),
     /** The cart count: the quantities of the purchasable lines. */
     count: (): Promise<number> => list().then(({ normal }) => countOf(normal)),
     /** Adds a variant; the reply as it came (its value only tells that an answer came). */

@@ -37,6 +37,7 @@ export function reviewCountsOf(reply: unknown): ReviewCounts {
 }
 
 export function goodsApi($vastel: ApiClient) {
+  const groupsCall = () => $vastel.group('get', { merchant_id: 1, include: 'goods', type: 'all' })
   return {
     // Goods.
     /** One goods with its picker fields; a record holding `empty_status` when it cannot be shown. */
@@ -101,7 +102,11 @@ export function goodsApi($vastel: ApiClient) {
     // Groups.
     /** Every goods group, as one flat list. */
     groups(): Promise<GroupRecord[]> {
-      return $vastel.group('get', { merchant_id: 1, include: 'goods', type: 'all' }).then((reply: unknown) => listReply<GroupRecord>(reply, 'a list of groups'))
+      return groupsCall().then((reply: unknown) => listReply<GroupRecord>(reply, 'a list of groups'))
+    },
+    /** The groups asked ahead of the categories page while its code loads; its own groups() takes the reply. */
+    warmGroups(): void {
+      groupsCall().warm()
     },
 
     // Reviews.

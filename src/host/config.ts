@@ -22,6 +22,11 @@ export interface HostConfig {
   paySandbox: string
   /** Routes whose code is loaded in idle time after the first page: the likely next pages. */
   warm: string[]
+  /**
+   * By route, what sends the page's first data as the page is opened, while
+   * its code loads; the page's own identical calls take the replies.
+   */
+  early: Record<string, () => void>
 }
 
 export const hostConfig: HostConfig = {
@@ -35,6 +40,7 @@ export const hostConfig: HostConfig = {
   appName: '',
   paySandbox: '',
   warm: [],
+  early: {},
 }
 
 export function configureHost(config: Partial<HostConfig>): void {

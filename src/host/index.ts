@@ -130,6 +130,7 @@ export type Host = typeof host
 export { createHostApp, getApp, pageEntryOf } from './app'
 export { askBridge, type BridgeChoice } from './bridge'
 export { configureHost, hostConfig } from './config'
+export { afterPaint } from './frame'
 export { trapFocus, type TrapOptions } from './focus'
 export { vTrap } from './components/trap'
 export type { EventChannel } from './events'

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { RouteRecord } from '@/app-config'
+import { configureHost, hostConfig } from './config'
 import type { EventChannel } from './events'
 import { callHook } from './lifecycle'
 import {
@@ -164,6 +165,35 @@ describe('page stack', () => {
     )
     await steps()
     expect(log).toEqual(expected)
+  })
+
+  it('sends the first data of a page as it is opened, while its code loads, and only when it is created', async () => {
+    await open()
+    let code!: (page: Component) => void
+    configureHost({
+      pages: { ...hostConfig.pages, '/tab/b': () => new Promise<Component>((done) => (code = done)) },
+      early: {
+        '/tab/b': () => log.push('b:early'),
+        '/p/one': () => {
+          throw new Error('no client')
+        },
+      },
+    })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const switching = switchTab({ url: '/tab/b' })
+    await settled(() => code !== undefined)
+    expect(log).toEqual(['b:early'])
+    code(loggingPage('b', log))
+    await switching
+    expect(log).toEqual(['b:early', 'a:onHide', 'b:onLoad', 'b:onShow', 'b:onReady'])
+    // Shown again, not created: its own onShow asks what it asks.
+    await switchTab({ url: '/tab/a' })
+    await switchTab({ url: '/tab/b' })
+    expect(log.filter((l) => l === 'b:early')).toHaveLength(1)
+    // A hook that throws leaves the page to ask for itself.
+    await navigateTo({ url: '/p/one' })
+    expect(routesOfStack()).toEqual(['tab/b', 'p/one'])
+    expect(error).toHaveBeenCalledTimes(1)
   })
 
   it('going back from a tab page does nothing', async () => {

@@ -85,9 +85,22 @@ function moduleDefault(mod: Component | { default: Component }): Component {
   return (mod as { default?: Component }).default ?? (mod as Component)
 }
 
+/** The page's first data leaves now rather than once its code has come. */
+function sendEarly(route: string): void {
+  const early = hostConfig.early[`/${route}`]
+  if (!early) return
+  try {
+    early()
+  } catch (e) {
+    // The page asks for itself as it opens.
+    console.error(e)
+  }
+}
+
 async function createEntry(route: string, search: string, query: Record<string, string>): Promise<PageEntry | HostError> {
   const resolved = resolveRoute(route)
   if (!resolved) return { errMsg: `page "/${route}" is not found` }
+  sendEarly(route)
   let component: Component
   try {
     component = moduleDefault(await resolved.loader())

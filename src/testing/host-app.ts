@@ -77,6 +77,7 @@ export async function mountHost(options: {
     tabBar: options.tabBar === undefined ? testTabBar : options.tabBar,
     defaultWindow: { navigationBarTitleText: '' },
     appName: 'Test',
+    early: {},
   })
   const element = document.createElement('div')
   document.body.appendChild(element)

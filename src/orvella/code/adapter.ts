@@ -66,6 +66,17 @@ function replyOf(status: number, data: unknown, headers: HeaderMap | undefined, 
   return reply
 }
 
+/** Another caller's own copy of a reply: nothing it changes reaches the first. */
+export function copyReply(reply: ReplyRecord): ReplyRecord {
+  return replyOf(reply.status, structuredClone(reply.data), reply.headers, reply.config, reply.request)
+}
+
+/** Another caller's own copy of a failure, its reply copied. */
+export function copyFailure(error: unknown): unknown {
+  if (!(error instanceof TransportError)) return error
+  return new TransportError(error.message, error.response && copyReply(error.response), error.noReply)
+}
+
 function withoutContentType(headers: HeaderMap): HeaderMap {
   const out: HeaderMap = {}
   for (const [name, value] of Object.entries(headers)) if (name.toLowerCase() !== 'content-type') out[name] = value

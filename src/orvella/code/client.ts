@@ -76,10 +76,15 @@ export function createClient(core: ApiCore): VastelClient {
     return outcome.then(success, typeof onRejected === 'function' ? (onRejected as (reason: unknown) => unknown) : undefined)
   }
 
+  function warm(): void {
+    new RequestRunner(detach(recorder), client).warm().catch(() => undefined)
+  }
+
   const client = new Proxy(core, {
     get(target, key) {
       if (typeof key === 'symbol' || key in target) return Reflect.get(target, key)
       if (key === 'then') return then
+      if (key === 'warm') return warm
       if (isProbe(key)) return undefined
       return recordAs(key)
     },

@@ -3,6 +3,7 @@
 // fulfilled, rejected, signed out or renewed.
 import { HostHttpAdapter, TransportError, type HttpAdapter } from './adapter'
 import { isPlainRecord } from './extend/query'
+import { SharedRequests } from './inflight'
 import { LocalCache } from './LocalCache'
 import type { AppConfig, HeaderMap, PreparedRequest, ReplyRecord, RequestRecord, Transport } from './types'
 
@@ -61,11 +62,14 @@ export class HttpClient implements Transport {
   /** 1 while a renewal may start; 0 while one runs. */
   retry = 1
   private renewing: Promise<Renewal> | null = null
+  private readonly shared: SharedRequests
 
   constructor(
     private readonly core: TransportCore,
-    private readonly adapter: HttpAdapter = HostHttpAdapter,
-  ) {}
+    adapter: HttpAdapter = HostHttpAdapter,
+  ) {
+    this.shared = new SharedRequests(adapter)
+  }
 
   get baseURL(): string {
     return this.core.AppURL
@@ -74,6 +78,17 @@ export class HttpClient implements Transport {
   /** Sends a hook's request; settles with the body, a PagedReply, or rejects with the ErrorReply. */
   request(config: RequestRecord): Promise<unknown> {
     return this.send(config, {})
+  }
+
+  /**
+   * Sends a GET ahead of the page that will ask it, while the page's code
+   * loads; the page's own identical call takes the reply. Nothing is read or
+   * acted on here. Not while the token is being renewed: the page's call waits
+   * for the new one.
+   */
+  warm(config: RequestRecord): void {
+    if (this.renewing) return
+    this.shared.warm(this.prepare(config))
   }
 
   /** The wire form of a request; `withToken` false leaves the bearer headers out (the renewal). */
@@ -107,7 +122,7 @@ export class HttpClient implements Transport {
     const prepared = this.prepare(config, !mode.renewal)
     let reply: ReplyRecord
     try {
-      reply = await this.adapter(prepared)
+      reply = await this.shared.send(prepared)
     } catch (error) {
       return this.failed(error, config, prepared, mode)
     }

@@ -27,6 +27,12 @@ export class RequestRunner {
     return new Promise((resolve, reject) => this.basics.afterEach(result, resolve, reject))
   }
 
+  /** Builds the request and sends it ahead of its caller (a GET only); nothing is settled. */
+  async warm(): Promise<void> {
+    const request = await this.beforeEach()
+    if (request) this.cloud.server.warm(request)
+  }
+
   async run(): Promise<unknown> {
     const request = await this.beforeEach()
     let result: unknown = true

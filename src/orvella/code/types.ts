@@ -103,6 +103,8 @@ export interface Transport {
   request(config: RequestRecord): Promise<unknown>
   /** The wire form of a request; `withToken` false leaves the bearer headers out (the renewal). */
   prepare(config: RequestRecord, withToken?: boolean): PreparedRequest
+  /** Sends a GET ahead of the caller that will ask it; that caller's identical call takes the reply. */
+  warm(config: RequestRecord): void
 }
 
 /** One 422 entry; screens show the first `message`. */
@@ -200,6 +202,11 @@ export interface ClientMembers {
   extend<T extends object>(target: T, source?: object | null): T
   /** Paging for the call; the last link before `then`. */
   page(current: number, size?: number): VastelClient
+  /**
+   * Sends the recorded GET ahead of the page that will make the same call (its
+   * code still loading): that call takes the reply instead of asking again.
+   */
+  warm(): void
   /** Sends the recorded call. */
   then<V = unknown, T = V, R = never>(
     onFulfilled?: ((value: V) => T | PromiseLike<T>) | null,
