@@ -3,7 +3,8 @@ import type { FixtureServer } from '../devserver/app'
 import { readPng } from './png'
 import { expect, otherTab, SHOPPER_CHANGED, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
 
-const toast = (page: Page) => page.getByRole('status')
+// The toasts only: the task popups of the user centre are status regions too.
+const toast = (page: Page) => page.getByRole('status').and(page.locator('.host-toast, .ka-toast'))
 const tap = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true }).click()
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true })
 const balance = (page: Page) => topPage(page).getByTestId('balance')

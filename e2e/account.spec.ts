@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, storeLogin, test, topPage } from './fixtures'
 
-const toast = (page: Page) => page.getByRole('status')
+// The toasts only: the task popups of the user centre are status regions too.
+const toast = (page: Page) => page.getByRole('status').and(page.locator('.host-toast, .ka-toast'))
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true })
 const tap = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true }).click()
 const allow = (page: Page) => page.locator('[data-bridge="authorize"]').getByRole('button', { name: '允许' }).click()
