@@ -121,7 +121,7 @@ describe('goods detail loading', () => {
     if (message) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: message }))
   })
 
-  it('paints the price first and draws the blocks below after that paint, never once the page has closed', async () => {
+  it('paints the banner and the price first, and draws the rest after that paint', async () => {
     const painted: (() => void)[] = []
     const cancel = vi.fn()
     vi.spyOn(host, 'afterNextPaint').mockImplementation((then) => {
@@ -131,13 +131,13 @@ describe('goods detail loading', () => {
     open({ id: '12' })
     await settle()
     expect(find('.detail-basic__price').text()).toContain('59.00')
-    expect(find('.detail-bottom-button').exists()).toBe(true)
-    expect(find('#detail-evaluation').exists()).toBe(false)
-    expect(find('#detail-rich').exists()).toBe(false)
+    expect(find('.detail-banner').exists()).toBe(true)
+    const rest = ['.ka-navbar', '.detail-parameter', '#detail-evaluation', '#detail-rich', '.detail-bottom-button']
+    expect(rest.filter((selector) => find(selector).exists())).toEqual([])
     expect(painted).toHaveLength(1)
     painted[0]()
     await settle()
-    expect(find('#detail-evaluation').exists()).toBe(true)
+    expect(rest.filter((selector) => find(selector).exists())).toEqual(rest)
     expect(find('#detail-rich').text()).toContain('好包')
     expect(cancel).not.toHaveBeenCalled()
     page!.wrapper.unmount()
