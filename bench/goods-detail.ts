@@ -7,16 +7,21 @@
 //      price being painted and to the banner's first picture being painted
 //      (the page's largest element); beside a minimal page whose card, tapped,
 //      makes the one goods call and draws the price and the picture.
+//      Where the first open's time goes: from the tap to the goods request
+//      going out, and from its reply to the price painted.
 //   2. Opening and leaving the page 30 times: how much the JS heap grows per
 //      open after garbage collection, as the engine counts it and, from heap
-//      snapshots, the page's own values (without compiled code and the
-//      browser's timing and DevTools buffers), and the detached DOM nodes kept.
+//      snapshots, split into the page's own values, the engine's compiled code
+//      and shapes, and the browser's native objects (timing entries, DevTools'
+//      network records); the detached DOM nodes kept; and the heap per open
+//      over 70 rounds more, once the engine's code has settled. The minimal
+//      page's heap per open beside it.
 // Prints medians next to the earlier figures, the targets and the minimal
 // page; judges nothing.
 //
 //   npx vite build && npx tsx bench/goods-detail.ts [runs] [--save FILE] [--before FILE]
 import type { Browser, Page } from 'playwright-core'
-import { apiHeaders, benchArgs, benchServer, CPU_SLOWDOWN, heapContents, launchChromium, loadNote, median, PHONE, printTable, saveFigures, settle, throttle, trackRequests, type Row } from './lib'
+import { apiHeaders, benchArgs, benchServer, CPU_SLOWDOWN, launchChromium, loadNote, median, openCloseGrowth, PHONE, printTable, saveFigures, settle, throttle, trackRequests, type Growth, type Row } from './lib'
 
 const BENCH = 'goods-detail'
 const args = benchArgs(BENCH)
@@ -30,15 +35,27 @@ const LIST_CARD = '.list-b__item'
 interface Open {
   price: number
   banner: number
+  /** The goods request going out, and its reply's headers arriving. */
+  sent: number
+  reply: number
 }
 
 // Page-side code goes in as text. It notes the tap's time, marks the price and
 // the banner's first picture for the browser's element timing as soon as they
 // are inserted, and keeps their paint times. benchReset() starts a new open.
 const OBSERVE = `(() => {
-  const seen = { tap: 0, price: 0, banner: 0 }
+  const seen = { tap: 0, price: 0, banner: 0, sent: 0, reply: 0 }
   window.benchSeen = seen
-  window.benchReset = () => Object.assign(seen, { tap: 0, price: 0, banner: 0 })
+  window.benchReset = () => Object.assign(seen, { tap: 0, price: 0, banner: 0, sent: 0, reply: 0 })
+  const send = window.fetch
+  window.fetch = function (input) {
+    const reply = send.apply(this, arguments)
+    if (seen.tap && !seen.sent && /goods\\/\\d+/.test(String((input && input.url) || input))) {
+      seen.sent = performance.now()
+      reply.then(() => (seen.reply = performance.now()), () => undefined)
+    }
+    return reply
+  }
   addEventListener('click', (e) => { if (!seen.tap) seen.tap = e.timeStamp }, true)
   const mark = () => {
     for (const [selector, name] of [['.detail-basic__price', 'price'], ['.detail-banner__img', 'banner']]) {
@@ -82,8 +99,8 @@ async function timeOpen(page: Page, card: string, nth: number): Promise<Open> {
   await page.evaluate('window.benchReset()')
   await page.locator(card).nth(nth).tap()
   await page.waitForFunction('window.benchSeen.price > 0 && window.benchSeen.banner > 0', undefined, { timeout: 30000 })
-  const seen = (await page.evaluate('window.benchSeen')) as { tap: number; price: number; banner: number }
-  return { price: seen.price - seen.tap, banner: seen.banner - seen.tap }
+  const seen = (await page.evaluate('window.benchSeen')) as { tap: number; price: number; banner: number; sent: number; reply: number }
+  return { price: seen.price - seen.tap, banner: seen.banner - seen.tap, sent: seen.sent - seen.tap, reply: seen.price - seen.reply }
 }
 
 const DETAIL = '.host-page[data-route="pages/goods/detail"]'
@@ -122,21 +139,8 @@ async function opens(browser: Browser, address: string, settled: string, card: s
   }
 }
 
-interface Growth {
-  /** The JS heap as the engine counts it: compiled code and the browser's buffers included. */
-  heap: number
-  /** The page's own JavaScript values, from heap snapshots. */
-  values: number
-  /** Detached DOM nodes still referenced, gained per open. */
-  detached: number
-  /** Detached DOM nodes still referenced after the last close. */
-  detachedLeft: number
-  /** DOM nodes. */
-  nodes: number
-}
-
-/** What the heap and the DOM gain per open and close of the detail page, after garbage collection. */
-async function growth(browser: Browser, url: string): Promise<Growth> {
+/** What the heap and the DOM gain per open and close of the detail page (or the minimal page's), after garbage collection. */
+async function growth(browser: Browser, url: string, minimal = false): Promise<Growth> {
   const context = await browser.newContext(PHONE)
   try {
     // No element timing here: its entries would keep the detail page's price and picture.
@@ -144,28 +148,18 @@ async function growth(browser: Browser, url: string): Promise<Growth> {
     const page = await context.newPage()
     trackRequests(page)
     const cdp = await context.newCDPSession(page)
-    await page.goto(`${url}#/pages/goods/list`)
+    const [address, card, shown] = minimal ? [`${url}__bench__/goods.html`, '#card', '#detail .detail-basic__price'] : [`${url}#/pages/goods/list`, LIST_CARD, `${DETAIL} .detail-basic__price`]
+    await page.goto(address)
     await settle(page, 1000)
-    await page.waitForFunction(`!!document.querySelector(${JSON.stringify(LIST_CARD)})`)
+    await page.waitForFunction(`!!document.querySelector(${JSON.stringify(card)})`)
     const cycle = async () => {
-      await page.locator(LIST_CARD).first().tap()
-      await page.waitForFunction(`!!document.querySelector('${DETAIL} .detail-basic__price')`)
+      await page.locator(card).first().tap()
+      await page.waitForFunction(`!!document.querySelector(${JSON.stringify(shown)})`)
       await settle(page)
-      await back(page)
+      if (minimal) await page.evaluate('window.benchBack()')
+      else await back(page)
     }
-    const measure = async () => {
-      const { values, detached } = await heapContents(cdp)
-      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-      const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
-      return { heap: usedSize, values, detached, nodes }
-    }
-    // Caches that fill once (code, pictures, the store's goods) are not growth.
-    for (let i = 0; i < 5; i++) await cycle()
-    const start = await measure()
-    for (let i = 0; i < OPENS; i++) await cycle()
-    const end = await measure()
-    const per = (key: 'heap' | 'values' | 'detached' | 'nodes') => (end[key] - start[key]) / OPENS
-    return { heap: per('heap'), values: per('values'), detached: per('detached'), detachedLeft: end.detached, nodes: per('nodes') }
+    return await openCloseGrowth(cdp, cycle, { more: minimal ? 0 : 70 })
   } finally {
     await context.close()
   }
@@ -178,7 +172,8 @@ async function main() {
   const home: [Open, Open][] = []
   const list: [Open, Open][] = []
   const minimal: [Open, Open][] = []
-  let grown: Growth = { heap: NaN, values: NaN, detached: NaN, detachedLeft: NaN, nodes: NaN }
+  let grown: Growth | undefined
+  let grownMinimal: Growth | undefined
   try {
     for (let i = 0; i < args.runs; i++) {
       home.push(await opens(browser, url, HOME_CARD, HOME_CARD))
@@ -187,6 +182,7 @@ async function main() {
       process.stdout.write(`run ${i + 1}/${args.runs} done\n`)
     }
     grown = await growth(browser, url)
+    grownMinimal = await growth(browser, url, true)
   } finally {
     await browser.close()
     await server.close()
@@ -205,14 +201,20 @@ async function main() {
       { key: `${key}SecondPrice`, name: `${name}, second open: tap to price`, value: second, unit: 'ms', target: key === 'list' ? TARGETS.listPrice : undefined, minimal: med(minimal, 1, 'price') },
       { key: `${key}SecondBanner`, name: `${name}, second open: tap to banner`, value: med(runs, 1, 'banner'), unit: 'ms', minimal: med(minimal, 1, 'banner') },
       { key: `${key}FirstToSecond`, name: `${name}: first open ÷ second (price)`, value: med(runs, 0, 'price') / second, unit: 'x', target: TARGETS.firstToSecond },
+      { key: `${key}FirstSent`, name: `${name}, first open: tap to goods request sent`, value: med(runs, 0, 'sent'), unit: 'ms', minimal: med(minimal, 0, 'sent') },
+      { key: `${key}FirstReplyToPrice`, name: `${name}, first open: its reply to price`, value: med(runs, 0, 'reply'), unit: 'ms', minimal: med(minimal, 0, 'reply') },
     )
   }
+  const g = (key: keyof Growth) => grown?.[key] ?? NaN
   rows.push(
-    { key: 'heapPerOpen', name: `JS heap per open and close (${OPENS} opens)`, value: grown.heap, unit: 'kB' },
-    { key: 'valuesPerOpen', name: 'of it, the page’s own values', value: grown.values, unit: 'kB', target: TARGETS.heapPerOpen },
-    { key: 'detachedPerOpen', name: 'detached DOM nodes kept per open', value: grown.detached, unit: 'n' },
-    { key: 'detachedLeft', name: 'detached DOM nodes held after the last close', value: grown.detachedLeft, unit: 'n' },
-    { key: 'nodesPerOpen', name: 'DOM nodes per open and close', value: grown.nodes, unit: 'n' },
+    { key: 'heapPerOpen', name: `JS heap per open and close (${OPENS} opens)`, value: g('heap'), unit: 'kB', target: TARGETS.heapPerOpen, minimal: grownMinimal?.heap },
+    { key: 'valuesPerOpen', name: 'snapshots: the page’s own values', value: g('values'), unit: 'kB', target: TARGETS.heapPerOpen, minimal: grownMinimal?.values },
+    { key: 'enginePerOpen', name: 'snapshots: compiled code and shapes', value: g('engine'), unit: 'kB', minimal: grownMinimal?.engine },
+    { key: 'nativePerOpen', name: 'snapshots: the browser’s native objects', value: g('native'), unit: 'kB', minimal: grownMinimal?.native },
+    { key: 'heapSettled', name: 'JS heap per open, 70 opens more', value: g('settled'), unit: 'kB', target: TARGETS.heapPerOpen },
+    { key: 'detachedPerOpen', name: 'detached DOM nodes kept per open', value: g('detached'), unit: 'n' },
+    { key: 'detachedLeft', name: 'detached DOM nodes held after the last close', value: g('detachedLeft'), unit: 'n' },
+    { key: 'nodesPerOpen', name: 'DOM nodes per open and close', value: g('nodes'), unit: 'n' },
   )
   printTable(`goods detail, CPU ${CPU_SLOWDOWN}x, mobile network, API +120 ms, median of ${args.runs} (${await loadNote()})`, rows, args.before)
   const runs = (list: [Open, Open][]) => list.map((r) => `${Math.round(r[0].price)}/${Math.round(r[1].price)}`).join(', ')

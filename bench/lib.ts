@@ -169,9 +169,16 @@ export function apiHeaders(): Record<string, string> {
 // records, the DOM itself, counted apart as detached nodes).
 const VALUE_KINDS = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'symbol', 'bigint'])
 
+// The engine's own: compiled code (machine code, bytecode, feedback) and object shapes.
+const ENGINE_KINDS = new Set(['code', 'hidden', 'object shape'])
+
 export interface HeapContents {
   /** Bytes of the page's JavaScript values (self sizes). */
   values: number
+  /** Bytes of compiled code and object shapes: the engine's, growing as it optimises hot code. */
+  engine: number
+  /** Bytes of the browser's native objects (timing entries, DevTools' network records, the DOM). */
+  native: number
   /** DOM nodes no longer in the document but still referenced. */
   detached: number
 }
@@ -192,12 +199,64 @@ export async function heapContents(cdp: CDPSession): Promise<HeapContents> {
   const width = fields.length
   const [kind, size, detachedness] = ['type', 'self_size', 'detachedness'].map((f) => fields.indexOf(f))
   let values = 0
+  let engine = 0
+  let native = 0
   let detached = 0
   for (let i = 0; i < snap.nodes.length; i += width) {
-    if (VALUE_KINDS.has(types[0][snap.nodes[i + kind]])) values += snap.nodes[i + size]
+    const type = types[0][snap.nodes[i + kind]]
+    if (VALUE_KINDS.has(type)) values += snap.nodes[i + size]
+    else if (ENGINE_KINDS.has(type)) engine += snap.nodes[i + size]
+    else if (type === 'native') native += snap.nodes[i + size]
     if (detachedness >= 0 && snap.nodes[i + detachedness] === 2) detached++
   }
-  return { values, detached }
+  return { values, engine, native, detached }
+}
+
+export interface Growth {
+  /** The JS heap as the engine counts it, per open: compiled code and the browser's buffers included. */
+  heap: number
+  /** Of the snapshots, per open: the page's own values, compiled code and shapes, the browser's native objects. */
+  values: number
+  engine: number
+  native: number
+  /** Detached DOM nodes still referenced, gained per open, and held after the last close. */
+  detached: number
+  detachedLeft: number
+  /** DOM nodes per open. */
+  nodes: number
+  /** The JS heap per open over `more` rounds after those: what is left once the engine's code has settled. */
+  settled: number
+}
+
+/**
+ * What one open and close (`cycle`) of a page leaves, after garbage
+ * collection: `warm` rounds first (caches that fill once are not growth),
+ * then `rounds` measured, then `more` rounds for the settled figure.
+ */
+export async function openCloseGrowth(cdp: CDPSession, cycle: () => Promise<void>, { warm = 5, rounds = 30, more = 70 } = {}): Promise<Growth> {
+  const measure = async () => {
+    const contents = await heapContents(cdp)
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+    return { ...contents, heap: usedSize, nodes }
+  }
+  for (let i = 0; i < warm; i++) await cycle()
+  const start = await measure()
+  for (let i = 0; i < rounds; i++) await cycle()
+  const end = await measure()
+  for (let i = 0; i < more; i++) await cycle()
+  const last = more ? await measure() : end
+  const per = (key: 'heap' | 'values' | 'engine' | 'native' | 'detached' | 'nodes') => (end[key] - start[key]) / rounds
+  return {
+    heap: per('heap'),
+    values: per('values'),
+    engine: per('engine'),
+    native: per('native'),
+    detached: per('detached'),
+    detachedLeft: end.detached,
+    nodes: per('nodes'),
+    settled: more ? (last.heap - end.heap) / more : NaN,
+  }
 }
 
 /** The Chromium on PATH (or CHROMIUM_PATH), headless; never a downloaded one. */

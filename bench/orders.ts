@@ -4,14 +4,17 @@
 //      bottom to the next page's cards being painted;
 //   2. DOM nodes and JS heap after 100 orders;
 //   3. taps on the tabs: input to the next paint, and input to the paint of the
-//      tab's first page (which waits for its reply).
+//      tab's first page (which waits for its reply);
+//   4. the order detail opened from the list and left 30 times: what the heap
+//      gains per open after garbage collection, split as the goods detail's
+//      benchmark splits it, and per open over 70 opens more.
 // Prints the figures; judges nothing.
 //
 //   npx vite build && npx tsx bench/orders.ts
 import { createFixtureServer } from '../devserver/app'
 import { orderRows, type StoredOrder } from '../devserver/orders'
 import { nextId } from '../devserver/state'
-import { appendPage, CPU_SLOWDOWN, domAndHeap, median, PHONE, shownCount, slowCpu, withChromium } from './lib'
+import { appendPage, CPU_SLOWDOWN, domAndHeap, median, openCloseGrowth, PHONE, settle, shownCount, slowCpu, trackRequests, withChromium } from './lib'
 
 const PAGES = 10
 const API_DELAY_MS = 120
@@ -58,6 +61,7 @@ async function main() {
       [TOKEN],
     )
     const page = await context.newPage()
+    trackRequests(page)
     await page.addInitScript({ content: WATCH_TAPS })
     const cdp = await slowCpu(page)
     await page.goto(`${running.url}#/pages/order/index`)
@@ -74,17 +78,39 @@ async function main() {
     }
     const taps = (await page.evaluate('window.benchTaps')) as { next: number; rows: number }[]
 
+    await page.locator('.ka-tabs__item', { hasText: '全部' }).click()
+    await page.waitForFunction(`${CARDS} >= 10`)
+    await settle(page)
+    const DETAIL = '.host-page[data-route="pages/order/detail"]'
+    const grown = await openCloseGrowth(cdp, async () => {
+      await page.locator('.host-page:not(.host-page--hidden) .order-card').first().click({ position: { x: 30, y: 30 } })
+      await page.waitForFunction(`!!document.querySelector('${DETAIL} .order-detail__spacer')`)
+      await settle(page)
+      await page.evaluate('history.back()')
+      await page.waitForFunction(`!document.querySelector('${DETAIL}')`)
+      await settle(page)
+    })
+
     const ms = (n: number) => `${n.toFixed(1)} ms`
     const row = (name: string, value: string) => console.log(`${name.padEnd(44)}${value.padStart(12)}`)
     console.log(`Order list, Chromium at CPU ${CPU_SLOWDOWN}x, production build, ${API_DELAY_MS} ms per API reply\n`)
     row(`append a page (pages 2..${PAGES}), median`, ms(median(appends)))
     row('append a page, worst', ms(Math.max(...appends)))
+    console.log(`  each page, 2..${PAGES}: ${appends.map((n) => Math.round(n)).join(' ')} ms`)
     row(`DOM nodes after ${PAGES * 10} orders`, String(nodes))
     row(`JS heap after ${PAGES * 10} orders`, `${(heap / 1024 / 1024).toFixed(1)} MB`)
     row('tab tap to next paint, median', ms(median(taps.map((t) => t.next))))
     row('tab tap to next paint, worst', ms(Math.max(...taps.map((t) => t.next))))
     row('tab tap to its first page painted, median', ms(median(taps.map((t) => t.rows))))
     row('tab tap to its first page painted, worst', ms(Math.max(...taps.map((t) => t.rows))))
+    const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`
+    row('order detail: JS heap per open and close (30)', kB(grown.heap))
+    row('  snapshots: the page’s own values', kB(grown.values))
+    row('  snapshots: compiled code and shapes', kB(grown.engine))
+    row('  snapshots: the browser’s native objects', kB(grown.native))
+    row('order detail: JS heap per open, 70 opens more', kB(grown.settled))
+    row('order detail: detached DOM nodes per open', String(grown.detached))
+    row('order detail: DOM nodes per open', String(grown.nodes))
     await context.close()
   })
 }

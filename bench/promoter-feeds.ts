@@ -1,13 +1,19 @@
 // The promoter's feeds on a phone's CPU (4x over CDP) against the fixture
 // server serving the production build:
 //   1. a dynamic space of 50 dynamics, 5 of them videos: each page's time from
-//      the scroll to its end to its rows painted, DOM nodes and JS heap with all
+//      the scroll to its end to its rows painted, and of it how long the page's
+//      request waited for a connection and how many pictures were asked before
+//      and after it (resource timing), DOM nodes and JS heap with all
 //      50 in, then each video started in turn: how many video elements exist
 //      and how many play;
 //   2. the material page's search: each keystroke to the new list painted.
 // Prints the figures; judges nothing.
 //
 //   npx vite build && npx tsx bench/promoter-feeds.ts
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createAdaptorServer } from '@hono/node-server'
+import { Hono } from 'hono'
 import type { Page } from 'playwright-core'
 import { createFixtureServer } from '../devserver/app'
 import { dynamicsOf, type DynamicRow } from '../devserver/dynamics'
@@ -76,6 +82,16 @@ async function nextPage(page: Page, expected: number): Promise<number> {
   })`)) as number
 }
 
+// The page's request among the pictures: how long it waited to be sent, its reply, and the pictures asked before and after it.
+const REQUEST_WAIT = `(() => {
+  const all = performance.getEntriesByType('resource')
+  const api = all.find((e) => e.initiatorType === 'fetch' && e.name.includes('promoterzone'))
+  if (!api) return 'no request'
+  const pictures = all.filter((e) => e.initiatorType === 'img')
+  const before = pictures.filter((e) => e.startTime < api.startTime).length
+  return 'waited ' + Math.round(api.requestStart - api.startTime) + ' ms, reply ' + Math.round(api.responseEnd - api.requestStart) + ' ms, pictures ' + before + ' before / ' + (pictures.length - before) + ' after'
+})()`
+
 const VIDEO_STATE = `(() => {
   const videos = [...document.querySelectorAll('.host-page:not(.host-page--hidden) video')]
   return { elements: videos.length, playing: videos.filter((v) => !v.paused && v.currentTime > 0).length }
@@ -99,7 +115,25 @@ async function main() {
   const fixture = createFixtureServer()
   const rows = dynamicsOf(fixture.state, OWNER)
   rows.splice(0, rows.length, ...benchDynamics(Math.floor(Date.now() / 1000)))
-  const running = await fixture.listen(0)
+  // Pictures as a shop's photos are (PNG, decoded off the main thread), and the
+  // videos, served by the server beside the app, as a shop's are: answered from
+  // the test runner (a route), each would wait on it, and so would every
+  // request of the page behind them.
+  const picture = photo()
+  let film: Buffer = Buffer.alloc(0)
+  const front = new Hono()
+  front.get('/media/bench-video-*', (c) => c.body(new Uint8Array(film), 200, { 'Content-Type': 'video/webm' }))
+  front.get('/media/bench-*', (c) => c.body(new Uint8Array(picture), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }))
+  front.all('*', (c) => fixture.app.fetch(c.req.raw))
+  const http = createAdaptorServer({ fetch: front.fetch, hostname: '127.0.0.1', overrideGlobalObjects: false }) as Server
+  await new Promise<void>((done) => http.listen(0, '127.0.0.1', done))
+  const running = {
+    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}/`,
+    close: async () => {
+      await new Promise<void>((done) => http.close(() => done()))
+      http.closeAllConnections()
+    },
+  }
   const browser = await launchChromium()
   try {
     const context = await browser.newContext(PHONE)
@@ -107,12 +141,8 @@ async function main() {
     await context.addInitScript({ content: WATCH_KEYS })
     const maker = await context.newPage()
     await maker.setContent('<!doctype html><title>film</title>')
-    const film = await recordVideo(maker)
+    film = await recordVideo(maker)
     await maker.close()
-    // Pictures as a shop's photos are (PNG, decoded off the main thread); the videos play.
-    const picture = photo()
-    await context.route('**/media/**', (route) => route.fulfill({ contentType: 'image/png', body: picture }))
-    await context.route('**/media/bench-video-*', (route) => route.fulfill({ contentType: 'video/webm', body: film }))
 
     // 1. The dynamic space.
     const page = await context.newPage()
@@ -121,7 +151,12 @@ async function main() {
     await page.goto(`${running.url}#/promoter/pages/dynamic?UID=${OWNER}`)
     await page.waitForFunction(`${CARDS} >= 10`)
     const appends: number[] = []
-    for (let n = 2; n <= DYNAMICS / 10; n++) appends.push(await nextPage(page, n * 10))
+    const waits: string[] = []
+    for (let n = 2; n <= DYNAMICS / 10; n++) {
+      await page.evaluate('performance.setResourceTimingBufferSize(1000); performance.clearResourceTimings()')
+      appends.push(await nextPage(page, n * 10))
+      waits.push(await page.evaluate(REQUEST_WAIT))
+    }
     await cdp.send('HeapProfiler.collectGarbage')
     const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
@@ -152,6 +187,7 @@ async function main() {
     console.log(`Promoter feeds, Chromium at CPU ${CPU_SLOWDOWN}x, production build, no API delay\n`)
     row(`space: next page (pages 2..${DYNAMICS / 10}), median`, ms(median(appends)))
     row('space: next page, worst', ms(Math.max(...appends)))
+    waits.forEach((w, i) => console.log(`  page ${i + 2}: ${Math.round(appends[i])} ms; its request ${w}`))
     row(`space: DOM nodes with ${DYNAMICS} dynamics`, String(nodes))
     row(`space: JS heap with ${DYNAMICS} dynamics`, `${(usedSize / 1024 / 1024).toFixed(1)} MB`)
     row(`space: video elements after each of ${VIDEOS} starts`, videoStates.map((s) => s.elements).join(' '))

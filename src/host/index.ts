@@ -7,6 +7,7 @@ import { saveImageToPhotosAlbum } from './album'
 import { canvasContext, canvasToTempFilePath } from './canvas'
 import { $emit, $off, $on, $once } from './events'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { afterNextPaint } from './frame'
 import { measure, measureAsync } from './measure'
 import { afterFirstScreen } from './prefetch'
 import { canIUse, getPhoneNumber, getProvider, getUserInfo, login } from './oauth'
@@ -96,6 +97,7 @@ export const host = {
   measure,
   measureAsync,
   afterFirstScreen,
+  afterNextPaint,
   chooseImage,
   imageToBase64,
   base64ToTempFilePath,

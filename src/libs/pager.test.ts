@@ -164,7 +164,7 @@ describe('paged list', () => {
   })
 
   it('is drawn from a component’s data, and the drawing follows it', async () => {
-    const out = deferred<unknown>()
+    let out = deferred<unknown>()
     const wrapper = mount(
       defineComponent({
         data: () => ({ list: pagedList<number>({ fetch: () => out.promise }) as PagedList<number> }),
@@ -178,6 +178,13 @@ describe('paged list', () => {
     expect(wrapper.text()).toBe('|loading')
     out.resolve(paged([1, 2], 2))
     await vi.waitFor(() => expect(wrapper.text()).toBe('1,2|idle'))
+    // A further page joins the same rows, in place.
+    const rows = wrapper.vm.list.rows
+    out = deferred<unknown>()
+    void wrapper.vm.list.next()
+    out.resolve(paged([3], 2))
+    await vi.waitFor(() => expect(wrapper.text()).toBe('1,2,3|done'))
+    expect(wrapper.vm.list.rows).toBe(rows)
     wrapper.unmount()
   })
 })

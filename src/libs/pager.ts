@@ -185,7 +185,9 @@ export class PagedList<T> {
       (reply) => {
         if (ticket !== this.ticket) return false
         const { rows, pageCount, total, perPage, current } = readPage<T>(reply)
-        this.rows = page === 1 ? [...rows] : [...this.rows, ...rows]
+        // A further page joins the rows in place: a new array each page would hand every row to the page again.
+        if (page === 1) this.rows = [...rows]
+        else this.rows.push(...rows)
         this.page = this.options.pageFromReply ? (current ?? page) : page
         this.asking = 0
         this.arrived = { page, rows: rows.length }

@@ -390,6 +390,8 @@ describe('settling', () => {
     await page.wrapper.find('.cart-settlement__button').trigger('click')
     await page.wrapper.find('.cart-settlement__button').trigger('click')
     expect(page.open).toHaveBeenCalledTimes(1)
+    // Checkout's address read starts with the tap, once (no default address here: then the list).
+    expect(page.calls.filter((c) => c.resource === 'address').map((c) => c.args)).toEqual([['get', { behavior: 'default' }], ['get']])
     const options = page.open.mock.calls[0][0]
     expect(options.url).toBe('/pages/order/submit')
     const emit = vi.fn()

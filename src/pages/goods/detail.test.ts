@@ -121,6 +121,38 @@ describe('goods detail loading', () => {
     if (message) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: message }))
   })
 
+  it('paints the banner and the price first, and draws the rest after that paint', async () => {
+    const painted: (() => void)[] = []
+    const cancel = vi.fn()
+    vi.spyOn(host, 'afterNextPaint').mockImplementation((then) => {
+      painted.push(then)
+      return cancel
+    })
+    open({ id: '12' })
+    await settle()
+    expect(find('.detail-basic__price').text()).toContain('59.00')
+    expect(find('.detail-banner').exists()).toBe(true)
+    const rest = ['.ka-navbar', '.detail-parameter', '#detail-evaluation', '#detail-rich', '.detail-bottom-button']
+    expect(rest.filter((selector) => find(selector).exists())).toEqual([])
+    expect(painted).toHaveLength(1)
+    painted[0]()
+    await settle()
+    expect(rest.filter((selector) => find(selector).exists())).toEqual(rest)
+    expect(find('#detail-rich').text()).toContain('好包')
+    expect(cancel).not.toHaveBeenCalled()
+    page!.wrapper.unmount()
+    page = undefined
+  })
+
+  it('cancels the blocks below when the page closes before its paint', async () => {
+    const cancel = vi.fn()
+    vi.spyOn(host, 'afterNextPaint').mockImplementation(() => cancel)
+    const opened = open({ id: '12' })
+    await settle()
+    opened.hook('onUnload')
+    expect(cancel).toHaveBeenCalledTimes(1)
+  })
+
   it('draws a reply without body, and without parameters shows no parameter row', async () => {
     goodsReply = () => ({ id: 12, name: '帆布托特包', price: '59.00' })
     open({ id: '12' })

@@ -6,6 +6,7 @@ import { SHOPPER_CHANGED } from '@/libs/shopper'
 import { errorReply, hostSpies, mountPage, settle, setUpPageTests, toasts, type FakeCall, type Mounted } from '@/testing'
 import type { OrderPreview } from '@/types'
 import SubmitPage from './submit.vue'
+import { askConsigneeEarly } from './earlyConsignee'
 import { BACK_MS } from './submitPage'
 
 setUpPageTests()
@@ -124,6 +125,23 @@ describe('checkout opening', () => {
     await settle()
     expect(page.wrapper.find('.submit-address__name').exists() ? page.wrapper.find('.submit-address__name').text() : null).toBe(name)
     if (!name) expect(page.wrapper.find('.submit-address__add').text()).toBe('新增收货地址')
+  })
+
+  it.each([
+    ['the shopper who tapped 结算 takes the address read at the tap and asks none itself', 1, 0, '王二'],
+    ['another shopper asks the address itself', 2, 1, '林小'],
+  ])('%s', async (_name, tapper, asked, name) => {
+    host.setStorageSync('token', `t-${tapper}`)
+    host.setStorageSync('userInfo', { id: tapper, nickname: '小林' })
+    const early = deferred()
+    askConsigneeEarly({ defaultAddress: () => early.promise as Promise<typeof OTHER>, list: () => Promise.resolve([]) })
+    const page = open()
+    await settle()
+    early.resolve(OTHER)
+    await settle()
+    expect(page.calls.filter((c) => c.resource === 'address')).toHaveLength(asked)
+    expect(page.wrapper.find('.submit-address__name').text()).toBe(name)
+    expect(previews(page).map((c) => c.args[2])).toEqual([expect.objectContaining({ consignee_info: name === '王二' ? OTHER : ADDRESS })])
   })
 
   it('a failed default address shows its message and goes on without a consignee', async () => {

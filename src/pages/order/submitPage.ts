@@ -2,7 +2,6 @@
 // consignee it opens with, the bodies of the priced preview and of the order,
 // what the payment popup is given, when a confirmation orders, pays or waits,
 // and how a failed price, a refused order and a payment go on.
-import { isAddress, type addressApi } from '@/api/address'
 import { failureOf, statusOf } from '@/api/failure'
 import { isRecord } from '@/api/records'
 import { payFailureText, PAY_UNCONFIRMED, type PayOutcome } from '@/components/select-pay/pay-order'
@@ -37,25 +36,7 @@ export function handedRows(channel: EventChannel | null): Promise<CheckoutRow[] 
 export type OrderType = 'task' | 'base'
 export const orderType = (isTask: boolean): OrderType => (isTask ? 'task' : 'base')
 
-/** The consignee of the address list: its first address. */
-export function firstAddress(list: readonly AddressRecord[]): AddressRecord | null {
-  return isAddress(list[0]) ? list[0] : null
-}
-
-/**
- * The consignee checkout opens with: the default address; without one, the
- * first of the list; else none, also when the list cannot be read. Rejects
- * when the default address cannot be read.
- */
-export function openingConsignee(addresses: Pick<ReturnType<typeof addressApi>, 'defaultAddress' | 'list'>): Promise<AddressRecord | null> {
-  return addresses.defaultAddress().then((address) => {
-    if (address) return address
-    return addresses
-      .list()
-      .then(firstAddress)
-      .catch(() => null)
-  })
-}
+export { firstAddress, openingConsignee } from './consignee'
 
 export interface Checkout {
   rows: CheckoutRow[]
