@@ -1,6 +1,7 @@
 // The code of the pages a shopper is likely to open next, loaded while the
 // phone has nothing better to do, so that a first tap waits for its data only.
 import { resolveRoute } from './config'
+import { afterPaint } from './frame'
 import { topPage } from './pages'
 import { whenNetworkQuiet } from './quiet'
 
@@ -34,6 +35,28 @@ export function picturesInView(root: Element | null | undefined, capMs = 5000): 
     img.addEventListener('error', () => done(), { once: true })
   }))
   return Promise.race([Promise.all(loaded).then(() => undefined), new Promise<void>((done) => setTimeout(done, capMs))])
+}
+
+/**
+ * Settles once the pictures of `root` asked for with high priority (a first
+ * screen's main pictures) have loaded, been decoded and been painted, or after
+ * `capMs`: the small pictures around them wait for it.
+ */
+export function afterMainPictures(root: Element | null | undefined, capMs = 1000): Promise<void> {
+  if (!root || typeof root.querySelectorAll !== 'function') return Promise.resolve()
+  const main = [...root.querySelectorAll('img')].filter((img) => img.getAttribute('fetchpriority') === 'high' && img.getAttribute('src'))
+  const shown = main.map((img) =>
+    new Promise<void>((done) => {
+      if (img.complete) return done()
+      img.addEventListener('load', () => done(), { once: true })
+      img.addEventListener('error', () => done(), { once: true })
+    }).then(() => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined)),
+  )
+  // Two frames: the one that draws them, and the one after it has reached the screen.
+  const painted = Promise.all(shown)
+    .then(() => afterPaint())
+    .then(() => afterPaint())
+  return Promise.race([painted, new Promise<void>((done) => setTimeout(done, capMs))])
 }
 
 /**
