@@ -36,6 +36,8 @@ interface Figures {
   /** Pictures asked for before the LCP picture had arrived. */
   picturesBeforeLcp: number
   longestTask: number
+  /** What was asked for before LCP: [kind, start, end, address], in the order asked. */
+  beforeLcp: [string, number, number, string][]
 }
 
 // Page-side code goes in as text: the bundler's helpers do not exist in the page.
@@ -78,6 +80,10 @@ const COLLECT = `(() => {
     wire: nav.transferSize + resources.reduce((sum, r) => sum + r.transferSize, 0),
     layoutStart: layout ? layout.startTime : NaN,
     picturesBeforeLcp: lcpPicture ? pictures.filter((r) => r.startTime <= lcpPicture.responseEnd).length : NaN,
+    beforeLcp: resources.filter(before).map((r) => [
+      /[?&]q=/.test(r.name) ? 'api' : r.initiatorType === 'link' && /\/(media|ipic)\//.test(r.name) ? 'picture (preload)' : /\.(png|jpe?g|gif|webp|svg)(\?|$)/.test(r.name) ? 'picture' : /\.js(\?|$)/.test(r.name) ? 'script' : /\.css(\?|$)/.test(r.name) ? 'style' : /\.woff2?(\?|$)/.test(r.name) ? 'font' : 'other',
+      Math.round(r.startTime), Math.round(r.responseEnd), r.name.replace(location.origin, ''),
+    ]),
   }
 })()`
 
@@ -249,6 +255,12 @@ async function main() {
   ]
   printTable(`home page, CPU 4x, mobile network, API +120 ms, median of ${args.runs} (${await loadNote()})`, rows, args.before)
   console.log(`  LCP picture: cold ${cold[cold.length >> 1].lcpUrl.replace(url, '/')}, minimal ${minimal[minimal.length >> 1].lcpUrl.replace(url, '/')}`)
+  // Where the cold load's time goes: what the median run asked for before its LCP, when each left and arrived.
+  const middle = [...cold].sort((a, b) => a.lcp - b.lcp)[cold.length >> 1]
+  const kinds = new Map<string, number>()
+  for (const [kind] of middle.beforeLcp) kinds.set(kind, (kinds.get(kind) ?? 0) + 1)
+  console.log(`  cold, the median run (LCP ${Math.round(middle.lcp)} ms): asked for before LCP, the document besides: ${[...kinds].map(([k, n]) => `${n} ${k}`).join(', ')}`)
+  for (const [kind, start, end, name] of middle.beforeLcp) console.log(`    ${String(start).padStart(5)} → ${String(end).padStart(5)} ms  ${kind.padEnd(17)} ${name.slice(0, 90)}`)
   const runs = (list: Figures[]) => list.map((f) => Math.round(f.lcp)).join(', ')
   console.log(`  cold LCP runs: ${runs(cold)}; minimal: ${runs(minimal)}; inline: ${runs(inline)}`)
   console.log(`  tab returns at the top: ${returns.top.map(Math.round).join(', ')}; scrolled: ${returns.scrolled.map(Math.round).join(', ')}`)
