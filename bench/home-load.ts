@@ -18,7 +18,7 @@ import { apiHeaders, benchArgs, benchServer, launchChromium, loadNote, median, P
 const BENCH = 'home-load'
 const args = benchArgs(BENCH)
 
-const TARGETS = { jsFirstLoad: 90 * 1024, warmLcp: 2000, coldRatio: 1.15, cls: 0.02, tabReturn: 100 }
+const TARGETS = { jsFirstLoad: 90 * 1024, warmLcp: 2000, coldRatio: 1.0, warmRatio: 0.8, requests: 20, cls: 0.02, tabReturn: 100 }
 const RETURNS = 6
 
 interface Figures {
@@ -36,6 +36,10 @@ interface Figures {
   /** Pictures asked for before the LCP picture had arrived. */
   picturesBeforeLcp: number
   longestTask: number
+  /** The main thread's long tasks before LCP, summed: the app's own work on the way to its first picture. */
+  busyBeforeLcp: number
+  /** When the LCP picture had arrived. */
+  lcpPictureEnd: number
   /** What was asked for before LCP: [kind, start, end, address], in the order asked. */
   beforeLcp: [string, number, number, string][]
 }
@@ -43,7 +47,7 @@ interface Figures {
 // Page-side code goes in as text: the bundler's helpers do not exist in the page.
 // Collects paint, LCP, layout shifts and long tasks from the start of the document.
 const OBSERVE = `(() => {
-  const seen = { fcp: 0, lcp: 0, lcpUrl: '', cls: 0, longestTask: 0 }
+  const seen = { fcp: 0, lcp: 0, lcpUrl: '', cls: 0, longestTask: 0, tasks: [] }
   window.benchSeen = seen
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime
@@ -58,7 +62,10 @@ const OBSERVE = `(() => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) seen.cls += e.value
   }).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) seen.longestTask = Math.max(seen.longestTask, e.duration)
+    for (const e of list.getEntries()) {
+      seen.longestTask = Math.max(seen.longestTask, e.duration)
+      seen.tasks.push([e.startTime, e.duration])
+    }
   }).observe({ type: 'longtask', buffered: true })
 })()`
 
@@ -75,6 +82,8 @@ const COLLECT = `(() => {
   return {
     ...seen,
     jsBeforeLcp: scripts.filter(before).reduce((sum, r) => sum + r.encodedBodySize, 0),
+    busyBeforeLcp: seen.tasks.filter(([start]) => start < seen.lcp).reduce((sum, [start, length]) => sum + Math.min(length, seen.lcp - start), 0),
+    lcpPictureEnd: lcpPicture ? lcpPicture.responseEnd : NaN,
     requestsBeforeLcp: 1 + resources.filter(before).length,
     jsTotal: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
     wire: nav.transferSize + resources.reduce((sum, r) => sum + r.transferSize, 0),
@@ -239,14 +248,16 @@ async function main() {
     { key: 'coldFcp', name: 'cold: first contentful paint', value: med(cold, 'fcp'), unit: 'ms', minimal: med(minimal, 'fcp') },
     { key: 'coldLayoutStart', name: 'cold: layout call leaves', value: med(cold, 'layoutStart'), unit: 'ms', minimal: med(minimal, 'layoutStart') },
     { key: 'coldLayoutStartInline', name: 'cold: layout call leaves, beside the inline page', value: med(cold, 'layoutStart'), unit: 'ms', minimal: med(inline, 'layoutStart') },
-    { key: 'coldRequests', name: 'cold: requests before LCP', value: med(cold, 'requestsBeforeLcp'), unit: 'n', minimal: med(minimal, 'requestsBeforeLcp') },
+    { key: 'coldRequests', name: 'cold: requests before LCP', value: med(cold, 'requestsBeforeLcp'), unit: 'n', target: TARGETS.requests, minimal: med(minimal, 'requestsBeforeLcp') },
     { key: 'coldPictures', name: 'cold: pictures asked for by the LCP picture', value: med(cold, 'picturesBeforeLcp'), unit: 'n' },
     { key: 'coldJsBeforeLcp', name: 'cold: JavaScript before LCP', value: med(cold, 'jsBeforeLcp'), unit: 'kB', target: TARGETS.jsFirstLoad },
     { key: 'coldJs', name: 'cold: JavaScript of the load, idle loads too', value: med(cold, 'jsTotal'), unit: 'kB' },
     { key: 'coldWire', name: 'cold: bytes on the wire', value: med(cold, 'wire'), unit: 'kB' },
     { key: 'coldLongestTask', name: 'cold: longest task', value: med(cold, 'longestTask'), unit: 'ms' },
+    { key: 'coldPictureIn', name: 'cold: LCP picture arrived', value: med(cold, 'lcpPictureEnd'), unit: 'ms', minimal: med(minimal, 'lcpPictureEnd') },
+    { key: 'coldBusy', name: 'cold: long tasks before LCP', value: med(cold, 'busyBeforeLcp'), unit: 'ms', minimal: med(minimal, 'busyBeforeLcp') },
     { key: 'coldCls', name: 'cold: layout shift', value: med(cold, 'cls'), unit: '', target: TARGETS.cls },
-    { key: 'warmLcp', name: 'warm: largest contentful paint', value: med(warm, 'lcp'), unit: 'ms', target: TARGETS.warmLcp },
+    { key: 'warmLcp', name: 'warm: largest contentful paint', value: med(warm, 'lcp'), unit: 'ms', target: Math.min(TARGETS.warmLcp, minimalLcp * TARGETS.warmRatio), minimal: minimalLcp },
     { key: 'warmCls', name: 'warm: layout shift', value: med(warm, 'cls'), unit: '', target: TARGETS.cls },
     { key: 'firstEverLcp', name: 'first start (opening ad): LCP', value: med(firstEver, 'lcp'), unit: 'ms' },
     { key: 'tabReturn', name: 'home tab again, at the top: tap to paint', value: median(returns.top), unit: 'ms', target: TARGETS.tabReturn, minimal: median(minimalReturns.top) },
