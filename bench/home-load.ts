@@ -90,7 +90,7 @@ const COLLECT = `(() => {
     layoutStart: layout ? layout.startTime : NaN,
     picturesBeforeLcp: lcpPicture ? pictures.filter((r) => r.startTime <= lcpPicture.responseEnd).length : NaN,
     beforeLcp: resources.filter(before).map((r) => [
-      /[?&]q=/.test(r.name) ? 'api' : r.initiatorType === 'link' && /\/(media|ipic)\//.test(r.name) ? 'picture (preload)' : /\.(png|jpe?g|gif|webp|svg)(\?|$)/.test(r.name) ? 'picture' : /\.js(\?|$)/.test(r.name) ? 'script' : /\.css(\?|$)/.test(r.name) ? 'style' : /\.woff2?(\?|$)/.test(r.name) ? 'font' : 'other',
+      /[?&]q=/.test(r.name) ? 'api' : r.initiatorType === 'link' && /\\/(media|ipic)\\//.test(r.name) ? 'picture (preload)' : /\\.(png|jpe?g|gif|webp|svg)(\\?|$)/.test(r.name) ? 'picture' : /\\.js(\\?|$)/.test(r.name) ? 'script' : /\\.css(\\?|$)/.test(r.name) ? 'style' : /\\.woff2?(\\?|$)/.test(r.name) ? 'font' : 'other',
       Math.round(r.startTime), Math.round(r.responseEnd), r.name.replace(location.origin, ''),
     ]),
   }
