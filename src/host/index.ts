@@ -8,7 +8,7 @@ import { canvasContext, canvasToTempFilePath } from './canvas'
 import { $emit, $off, $on, $once } from './events'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { measure, measureAsync } from './measure'
-import { afterFirstScreen, afterMainPictures } from './prefetch'
+import { afterFirstScreen, afterMainPictures, holdFirstScreen } from './prefetch'
 import { canIUse, getPhoneNumber, getProvider, getUserInfo, login } from './oauth'
 import { downloadFile, request, uploadFile } from './network'
 import { requestPayment } from './payment'
@@ -96,6 +96,7 @@ export const host = {
   measure,
   measureAsync,
   afterFirstScreen,
+  holdFirstScreen,
   afterMainPictures,
   chooseImage,
   imageToBase64,

@@ -59,19 +59,51 @@ export function afterMainPictures(root: Element | null | undefined, capMs = 1000
   return Promise.race([painted, new Promise<void>((done) => setTimeout(done, capMs))])
 }
 
+// A page that has not asked for its first screen yet holds it back (the home
+// page behind the opening advertisement): until then the network's quiet
+// says nothing about that screen.
+let holds = 0
+const onReleased = new Set<() => void>()
+
 /**
- * Runs `then` once the screen is in: the requests under way answered, and the
- * top page's pictures in view loaded. Answers a function that cancels it.
+ * Holds `afterFirstScreen` back until the answered function is called (or
+ * `capMs` has passed): the page's first screen is not asked for yet.
+ */
+export function holdFirstScreen(capMs = 10000): () => void {
+  holds++
+  let done = false
+  const release = () => {
+    if (done) return
+    done = true
+    clearTimeout(cap)
+    holds--
+    if (holds === 0) for (const fn of [...onReleased]) fn()
+  }
+  const cap = setTimeout(release, capMs)
+  return release
+}
+
+/**
+ * Runs `then` once the screen is in: no page holding it back, the requests
+ * under way answered, and the top page's pictures in view loaded. Answers a
+ * function that cancels it.
  */
 export function afterFirstScreen(then: () => void): () => void {
   let cancelled = false
-  const stop = whenNetworkQuiet(() => {
-    picturesInView(topPage()?.instance?.$el as Element | undefined).then(() => {
-      if (!cancelled) then()
+  let stop = () => {}
+  const start = () => {
+    onReleased.delete(start)
+    stop = whenNetworkQuiet(() => {
+      picturesInView(topPage()?.instance?.$el as Element | undefined).then(() => {
+        if (!cancelled) then()
+      })
     })
-  })
+  }
+  if (holds > 0) onReleased.add(start)
+  else start()
   return () => {
     cancelled = true
+    onReleased.delete(start)
     stop()
   }
 }
