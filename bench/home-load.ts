@@ -40,6 +40,8 @@ interface Figures {
   busyBeforeLcp: number
   /** When the LCP picture had arrived. */
   lcpPictureEnd: number
+  /** When the opening advertisement's first picture had arrived (the first start). */
+  adPictureEnd: number
   /** What was asked for before LCP: [kind, start, end, address], in the order asked. */
   beforeLcp: [string, number, number, string][]
 }
@@ -84,6 +86,11 @@ const COLLECT = `(() => {
     jsBeforeLcp: scripts.filter(before).reduce((sum, r) => sum + r.encodedBodySize, 0),
     busyBeforeLcp: seen.tasks.filter(([start]) => start < seen.lcp).reduce((sum, [start, length]) => sum + Math.min(length, seen.lcp - start), 0),
     lcpPictureEnd: lcpPicture ? lcpPicture.responseEnd : NaN,
+    adPictureEnd: (() => {
+      const first = document.querySelector('.openidad__img')
+      const entry = first && resources.find((r) => r.name === first.src)
+      return entry ? entry.responseEnd : NaN
+    })(),
     requestsBeforeLcp: 1 + resources.filter(before).length,
     jsTotal: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
     wire: nav.transferSize + resources.reduce((sum, r) => sum + r.transferSize, 0),
@@ -260,6 +267,7 @@ async function main() {
     { key: 'warmLcp', name: 'warm: largest contentful paint', value: med(warm, 'lcp'), unit: 'ms', target: Math.min(TARGETS.warmLcp, minimalLcp * TARGETS.warmRatio), minimal: minimalLcp },
     { key: 'warmCls', name: 'warm: layout shift', value: med(warm, 'cls'), unit: '', target: TARGETS.cls },
     { key: 'firstEverLcp', name: 'first start (opening ad): LCP', value: med(firstEver, 'lcp'), unit: 'ms' },
+    { key: 'firstEverAd', name: 'first start: the advertisement’s first picture in', value: med(firstEver, 'adPictureEnd'), unit: 'ms' },
     { key: 'tabReturn', name: 'home tab again, at the top: tap to paint', value: median(returns.top), unit: 'ms', target: TARGETS.tabReturn, minimal: median(minimalReturns.top) },
     { key: 'tabReturnScrolled', name: 'home tab again, scrolled: tap to paint', value: median(returns.scrolled), unit: 'ms', target: TARGETS.tabReturn, minimal: median(minimalReturns.scrolled) },
     { key: 'tabReturnWorst', name: 'home tab again: worst', value: Math.max(...returns.top, ...returns.scrolled), unit: 'ms', target: TARGETS.tabReturn },
