@@ -185,16 +185,17 @@ function pictureHelpers(p: FirstPictures | undefined): string {
 function picturesStep(p: FirstPictures | undefined): string {
   if (!p) return ''
   return `
-      // A readable stored layout is drawn at once; without one, the reply is.
-      // Under the opening advertisement the layout waits, and the advertisement's picture goes first.
-      var stored = read(${JSON.stringify(p.storedKey)});
-      var drawn = isRecord(stored) ? blocksOf(stored.content) : null;
-      if (adDue) drawn = [];
-      else if (drawn) preload(firstPictures(drawn));
-      else if (layout.length === 1) {
-        held = [];
-        window.__tavrinoEarlyHeld = release;
-        recordOf(layout[0], function (page) { preload(firstPictures(blocksOf(page.content) || [])); }, release);
+      // A readable stored layout is drawn at once; without one, the reply is. Under the
+      // opening advertisement the layout waits, and the advertisement's picture goes first.
+      if (!adDue) {
+        var stored = read(${JSON.stringify(p.storedKey)});
+        var drawn = isRecord(stored) ? blocksOf(stored.content) : null;
+        if (drawn) preload(firstPictures(drawn));
+        else if (layout.length === 1) {
+          held = [];
+          window.__tavrinoEarlyHeld = release;
+          recordOf(layout[0], function (page) { preload(firstPictures(blocksOf(page.content) || [])); }, release);
+        }
       }`
 }
 
