@@ -78,6 +78,19 @@ describe('a first screen held back', () => {
     expect(loaded).toEqual(['a'])
   })
 
+  it('also holds back a warming that was already waiting for the network', async () => {
+    transferStarted()
+    warmPages(['p/a'], fakeIdle)
+    const release = holdFirstScreen()
+    transferEnded()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(idle).toHaveLength(0)
+    release()
+    await vi.advanceTimersByTimeAsync(1)
+    await nextIdle()
+    expect(loaded).toEqual(['a'])
+  })
+
   it('lets go by itself after its cap', async () => {
     holdFirstScreen(2000)
     warmPages(['p/a'], fakeIdle)

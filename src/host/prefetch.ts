@@ -94,6 +94,8 @@ export function afterFirstScreen(then: () => void): () => void {
   const start = () => {
     onReleased.delete(start)
     stop = whenNetworkQuiet(() => {
+      // Held back meanwhile: the quiet came before that page's first screen was asked for.
+      if (holds > 0) return onReleased.add(start)
       picturesInView(topPage()?.instance?.$el as Element | undefined).then(() => {
         if (!cancelled) then()
       })
