@@ -151,7 +151,8 @@ test.describe('shipping addresses', () => {
     await field(page, '如街道、小区、门牌号、楼栋号等').fill('建国路88号')
     await otherTab(page, { token: 'a2f4c6e8b0d2f4a6c8e0b2d4f6a8c0e2', user: { id: 2, nickname: '阿周' } })
     await tap(page, '保存并使用')
-    await expect(toast(page)).toHaveText(SHOPPER_CHANGED)
+    // The user centre it starts again on may greet 阿周 with a task popup, a status of its own, beside the toast.
+    await expect(toast(page).filter({ hasText: SHOPPER_CHANGED })).toHaveText(SHOPPER_CHANGED)
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
     await expect(topPage(page).locator('.user-top__hi')).toHaveText('HI 阿周')
     expect(shop.controls.calls({ resource: 'address' }).filter((c) => c.method !== 'GET')).toEqual([])
