@@ -18,7 +18,7 @@ import { apiHeaders, benchArgs, benchServer, launchChromium, loadNote, median, P
 const BENCH = 'home-load'
 const args = benchArgs(BENCH)
 
-const TARGETS = { jsFirstLoad: 90 * 1024, warmLcp: 2000, coldRatio: 1.15, cls: 0.02, tabReturn: 100 }
+const TARGETS = { jsFirstLoad: 90 * 1024, warmLcp: 2000, coldRatio: 1.0, warmRatio: 0.8, requests: 20, cls: 0.02, tabReturn: 100 }
 const RETURNS = 6
 
 interface Figures {
@@ -36,12 +36,20 @@ interface Figures {
   /** Pictures asked for before the LCP picture had arrived. */
   picturesBeforeLcp: number
   longestTask: number
+  /** The main thread's long tasks before LCP, summed: the app's own work on the way to its first picture. */
+  busyBeforeLcp: number
+  /** When the LCP picture had arrived. */
+  lcpPictureEnd: number
+  /** When the opening advertisement's first picture had arrived (the first start). */
+  adPictureEnd: number
+  /** What was asked for before LCP: [kind, start, end, address], in the order asked. */
+  beforeLcp: [string, number, number, string][]
 }
 
 // Page-side code goes in as text: the bundler's helpers do not exist in the page.
 // Collects paint, LCP, layout shifts and long tasks from the start of the document.
 const OBSERVE = `(() => {
-  const seen = { fcp: 0, lcp: 0, lcpUrl: '', cls: 0, longestTask: 0 }
+  const seen = { fcp: 0, lcp: 0, lcpUrl: '', cls: 0, longestTask: 0, tasks: [] }
   window.benchSeen = seen
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime
@@ -56,7 +64,10 @@ const OBSERVE = `(() => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) seen.cls += e.value
   }).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) seen.longestTask = Math.max(seen.longestTask, e.duration)
+    for (const e of list.getEntries()) {
+      seen.longestTask = Math.max(seen.longestTask, e.duration)
+      seen.tasks.push([e.startTime, e.duration])
+    }
   }).observe({ type: 'longtask', buffered: true })
 })()`
 
@@ -73,11 +84,22 @@ const COLLECT = `(() => {
   return {
     ...seen,
     jsBeforeLcp: scripts.filter(before).reduce((sum, r) => sum + r.encodedBodySize, 0),
+    busyBeforeLcp: seen.tasks.filter(([start]) => start < seen.lcp).reduce((sum, [start, length]) => sum + Math.min(length, seen.lcp - start), 0),
+    lcpPictureEnd: lcpPicture ? lcpPicture.responseEnd : NaN,
+    adPictureEnd: (() => {
+      const first = document.querySelector('.openidad__img')
+      const entry = first && resources.find((r) => r.name === first.src)
+      return entry ? entry.responseEnd : NaN
+    })(),
     requestsBeforeLcp: 1 + resources.filter(before).length,
     jsTotal: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
     wire: nav.transferSize + resources.reduce((sum, r) => sum + r.transferSize, 0),
     layoutStart: layout ? layout.startTime : NaN,
     picturesBeforeLcp: lcpPicture ? pictures.filter((r) => r.startTime <= lcpPicture.responseEnd).length : NaN,
+    beforeLcp: resources.filter(before).map((r) => [
+      /[?&]q=/.test(r.name) ? 'api' : r.initiatorType === 'link' && /\\/(media|ipic)\\//.test(r.name) ? 'picture (preload)' : /\\.(png|jpe?g|gif|webp|svg)(\\?|$)/.test(r.name) ? 'picture' : /\\.js(\\?|$)/.test(r.name) ? 'script' : /\\.css(\\?|$)/.test(r.name) ? 'style' : /\\.woff2?(\\?|$)/.test(r.name) ? 'font' : 'other',
+      Math.round(r.startTime), Math.round(r.responseEnd), r.name.replace(location.origin, ''),
+    ]),
   }
 })()`
 
@@ -233,22 +255,31 @@ async function main() {
     { key: 'coldFcp', name: 'cold: first contentful paint', value: med(cold, 'fcp'), unit: 'ms', minimal: med(minimal, 'fcp') },
     { key: 'coldLayoutStart', name: 'cold: layout call leaves', value: med(cold, 'layoutStart'), unit: 'ms', minimal: med(minimal, 'layoutStart') },
     { key: 'coldLayoutStartInline', name: 'cold: layout call leaves, beside the inline page', value: med(cold, 'layoutStart'), unit: 'ms', minimal: med(inline, 'layoutStart') },
-    { key: 'coldRequests', name: 'cold: requests before LCP', value: med(cold, 'requestsBeforeLcp'), unit: 'n', minimal: med(minimal, 'requestsBeforeLcp') },
+    { key: 'coldRequests', name: 'cold: requests before LCP', value: med(cold, 'requestsBeforeLcp'), unit: 'n', target: TARGETS.requests, minimal: med(minimal, 'requestsBeforeLcp') },
     { key: 'coldPictures', name: 'cold: pictures asked for by the LCP picture', value: med(cold, 'picturesBeforeLcp'), unit: 'n' },
     { key: 'coldJsBeforeLcp', name: 'cold: JavaScript before LCP', value: med(cold, 'jsBeforeLcp'), unit: 'kB', target: TARGETS.jsFirstLoad },
     { key: 'coldJs', name: 'cold: JavaScript of the load, idle loads too', value: med(cold, 'jsTotal'), unit: 'kB' },
     { key: 'coldWire', name: 'cold: bytes on the wire', value: med(cold, 'wire'), unit: 'kB' },
     { key: 'coldLongestTask', name: 'cold: longest task', value: med(cold, 'longestTask'), unit: 'ms' },
+    { key: 'coldPictureIn', name: 'cold: LCP picture arrived', value: med(cold, 'lcpPictureEnd'), unit: 'ms', minimal: med(minimal, 'lcpPictureEnd') },
+    { key: 'coldBusy', name: 'cold: long tasks before LCP', value: med(cold, 'busyBeforeLcp'), unit: 'ms', minimal: med(minimal, 'busyBeforeLcp') },
     { key: 'coldCls', name: 'cold: layout shift', value: med(cold, 'cls'), unit: '', target: TARGETS.cls },
-    { key: 'warmLcp', name: 'warm: largest contentful paint', value: med(warm, 'lcp'), unit: 'ms', target: TARGETS.warmLcp },
+    { key: 'warmLcp', name: 'warm: largest contentful paint', value: med(warm, 'lcp'), unit: 'ms', target: Math.min(TARGETS.warmLcp, minimalLcp * TARGETS.warmRatio), minimal: minimalLcp },
     { key: 'warmCls', name: 'warm: layout shift', value: med(warm, 'cls'), unit: '', target: TARGETS.cls },
     { key: 'firstEverLcp', name: 'first start (opening ad): LCP', value: med(firstEver, 'lcp'), unit: 'ms' },
+    { key: 'firstEverAd', name: 'first start: the advertisement’s first picture in', value: med(firstEver, 'adPictureEnd'), unit: 'ms' },
     { key: 'tabReturn', name: 'home tab again, at the top: tap to paint', value: median(returns.top), unit: 'ms', target: TARGETS.tabReturn, minimal: median(minimalReturns.top) },
     { key: 'tabReturnScrolled', name: 'home tab again, scrolled: tap to paint', value: median(returns.scrolled), unit: 'ms', target: TARGETS.tabReturn, minimal: median(minimalReturns.scrolled) },
     { key: 'tabReturnWorst', name: 'home tab again: worst', value: Math.max(...returns.top, ...returns.scrolled), unit: 'ms', target: TARGETS.tabReturn },
   ]
   printTable(`home page, CPU 4x, mobile network, API +120 ms, median of ${args.runs} (${await loadNote()})`, rows, args.before)
   console.log(`  LCP picture: cold ${cold[cold.length >> 1].lcpUrl.replace(url, '/')}, minimal ${minimal[minimal.length >> 1].lcpUrl.replace(url, '/')}`)
+  // Where the cold load's time goes: what the median run asked for before its LCP, when each left and arrived.
+  const middle = [...cold].sort((a, b) => a.lcp - b.lcp)[cold.length >> 1]
+  const kinds = new Map<string, number>()
+  for (const [kind] of middle.beforeLcp) kinds.set(kind, (kinds.get(kind) ?? 0) + 1)
+  console.log(`  cold, the median run (LCP ${Math.round(middle.lcp)} ms): asked for before LCP, the document besides: ${[...kinds].map(([k, n]) => `${n} ${k}`).join(', ')}`)
+  for (const [kind, start, end, name] of middle.beforeLcp) console.log(`    ${String(start).padStart(5)} → ${String(end).padStart(5)} ms  ${kind.padEnd(17)} ${name.slice(0, 90)}`)
   const runs = (list: Figures[]) => list.map((f) => Math.round(f.lcp)).join(', ')
   console.log(`  cold LCP runs: ${runs(cold)}; minimal: ${runs(minimal)}; inline: ${runs(inline)}`)
   console.log(`  tab returns at the top: ${returns.top.map(Math.round).join(', ')}; scrolled: ${returns.scrolled.map(Math.round).join(', ')}`)

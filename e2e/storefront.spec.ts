@@ -133,6 +133,27 @@ test.describe('home page', () => {
   })
 })
 
+test.describe('first pictures', () => {
+  test('a cold start asks for the main pictures before the app draws them, and every picture once', async ({ page, openApp }) => {
+    const pictures: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname + new URL(request.url()).search)
+    })
+    await skipOpeningAd(page)
+    await openApp()
+    const home = topPage(page)
+    await expect(home.locator('#navigation_2 img').first()).toHaveAttribute('src', /\/media\//)
+    const main = await home.locator('img[fetchpriority="high"]').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
+    const asked = await page.locator('head link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')))
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked).toEqual(main.slice(0, asked.length))
+    // Icons and later slides came after them, and nothing was loaded twice.
+    await expect.poll(() => pictures.filter((p) => p.startsWith('/media/nav-')).length).toBeGreaterThan(0)
+    expect(pictures.indexOf(asked[asked.length - 1]!)).toBeLessThan(pictures.findIndex((p) => p.startsWith('/media/nav-')))
+    expect(new Set(pictures).size).toBe(pictures.length)
+  })
+})
+
 test.describe('opening advertisement', () => {
   test('shows on the first visit over a hidden tab bar, is skipped with "跳过", and stays away under policy 1', async ({ page, shop, openApp }) => {
     await watchWrites(page)

@@ -1,12 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEarlyOptions, earlyRequestScript } from '../../build/early-request'
+import { decorationApi } from '@/api/decoration'
 import App from '@/App.vue'
 import { clientSettings } from '@/app-config'
 import { ApiFacade } from '@/orvella/code'
+import { decideOpeningAd } from '@/pages/index/components/openingad'
 import { appGetters, appModules, storeFactory } from '@/store'
 import { resetApplyState } from '@/store/apply'
-import { EARLY_MAX_AGE_MS, EARLY_REQUESTS, takeEarlyReply, type EarlyRequest } from './early'
+import { EARLY_HELD, EARLY_MAX_AGE_MS, EARLY_REQUESTS, takeEarlyReply, type EarlyRequest } from './early'
 import { request } from './network'
 
 const fetchMock = vi.fn<typeof fetch>()
@@ -17,6 +19,7 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock)
   localStorage.clear()
   delete window[EARLY_REQUESTS]
+  delete window[EARLY_HELD]
   location.hash = ''
   resetApplyState()
 })
@@ -111,11 +114,14 @@ describe('the document’s early script', () => {
     runScript()
     expect(sentUrls()).toContain('GET /index.php?q=/app/vexamart/pages')
     expect(fetchMock).toHaveBeenCalledTimes(sentUrls().length)
-    fetchMock.mockClear()
     await launchApp()
-    // Every early request was taken over, and the app sent nothing of its own.
+    // Every early request was taken over (the held launch calls left as the app began), and the app
+    // sent nothing of its own: its own requests carry their time-out's signal.
     expect(sentUrls()).toEqual([])
-    expect(fetchMock).not.toHaveBeenCalled()
+    const fetched = fetchMock.mock.calls.map(([url, init]) => `${init?.method} ${url} ${init?.body ?? ''}`.trim())
+    expect(new Set(fetched).size).toBe(fetched.length)
+    expect(fetched).toContain('GET /index.php?q=/app/vexamart/setting')
+    expect(fetchMock.mock.calls.filter(([, init]) => init?.signal)).toEqual([])
   })
 
   it.each([
@@ -127,6 +133,118 @@ describe('the document’s early script', () => {
     runScript()
     expect(sentUrls()).not.toContain('GET /index.php?q=/app/vexamart/pages')
     expect(sentUrls()).toContain('GET /index.php?q=/app/vexamart/setting')
+  })
+
+  const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))
+  const layoutReply = (content: unknown[]) => new Response(JSON.stringify({ name: '首页', content: JSON.stringify(content) }), { headers: { 'Content-Type': 'application/json' } })
+  const banner = (...urls: string[]) => ({ name: 'banner', content: urls.map((url) => ({ url })) })
+  const cube = (style: unknown, ...urls: string[]) => ({ name: 'rubik', content: { style, data: urls.map((url) => ({ url })) } })
+  const layoutUrl = '/index.php?q=/app/vexamart/pages'
+
+  describe('the first screen’s pictures', () => {
+    beforeEach(() => {
+      document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
+      localStorage.setItem('openingad', JSON.stringify('1'))
+    })
+
+    it.each([
+      ['the banner’s first slide with a picture, then the cube’s cells', [{ name: 'search' }, { name: 'banner', content: [{ url: '' }, { url: '/b1' }, { url: '/b2' }] }, cube(4, '/c1', '/c2', '/c3')], ['/b1', '/c1', '/c2', '/c3']],
+      ['a banner saved as a record of slides', [{ name: 'banner', content: { a: { url: '/b1' }, b: { url: '/b2' } } }], ['/b1']],
+      ['only the cells a cube style draws', [cube(1, '/one', '/unused'), cube('2', '/l', '/r', '/unused')], ['/one', '/l', '/r']],
+      ['at most four', [cube(6, '/1', '/2', '/3', '/4'), cube(1, '/5')], ['/1', '/2', '/3', '/4']],
+      ['each once', [cube(2, '/same', '/same'), banner('/same')], ['/same']],
+      ['nothing of a free grid, an unknown style, or a cube without a style', [cube(7, '/g'), cube(9, '/x'), cube('', '/y'), cube(true, '/z')], []],
+      ['nothing of blocks below the first six', [{ name: 'title' }, { name: 'blank' }, { name: 'notice' }, { name: 'title' }, { name: 'blank' }, 'not a block', banner('/low')], []],
+      ['nothing of other kinds', [{ name: 'navigation', content: { data: [{ url: '/icon' }] } }, { name: 'advertising', content: { style: 1, data: [{ url: '/ad' }] } }], []],
+    ])('are asked for from the stored layout: %s', (_name, content, expected) => {
+      localStorage.setItem('micropage', JSON.stringify({ name: '首页', content: JSON.stringify(content) }))
+      runScript()
+      expect(preloaded()).toEqual(expected)
+      // With a stored layout nothing waits for the reply: the launch calls left with it.
+      expect(sentUrls()).toContain('GET /index.php?q=/app/vexamart/setting')
+    })
+
+    it('without a stored layout come from the layout’s reply, the launch calls waiting for it', async () => {
+      let answer!: (r: Response) => void
+      fetchMock.mockImplementation(async (url) => (String(url) === layoutUrl ? new Promise<Response>((r) => (answer = r)) : new Response('{}')))
+      runScript()
+      expect(sentUrls()).toEqual([`GET ${layoutUrl}`])
+      answer(layoutReply([banner('/b1'), cube(2, '/c1', '/c2')]))
+      await vi.waitFor(() => expect(preloaded()).toEqual(['/b1', '/c1', '/c2']))
+      expect(sentUrls()).toContain('GET /index.php?q=/app/vexamart/setting')
+    })
+
+    it.each([
+      ['a refusal', () => Promise.resolve(new Response('{"message":"no"}', { status: 500 }))],
+      ['no reply', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['a reply that is no layout', () => Promise.resolve(new Response('not json'))],
+    ])('let the launch calls go after %s, with nothing asked for', async (_name, reply) => {
+      fetchMock.mockImplementation(async (url) => (String(url) === layoutUrl ? reply() : new Response('{}')))
+      runScript()
+      await vi.waitFor(() => expect(sentUrls()).toContain('GET /index.php?q=/app/vexamart/setting'))
+      expect(preloaded()).toEqual([])
+    })
+
+    it('let the held launch calls go at the app’s first call, which takes its own over', async () => {
+      fetchMock.mockImplementation(async (url) => (String(url) === layoutUrl ? new Promise<Response>(() => {}) : new Response('{}')))
+      runScript()
+      expect(sentUrls()).toHaveLength(1)
+      const settings = early({ url: '/index.php?q=/app/vexamart/setting' })
+      const reply = takeEarlyReply('GET', settings.url, (window[EARLY_REQUESTS] ?? [])[0].headers)
+      expect(reply).not.toBeNull()
+      expect(window[EARLY_HELD]).toBeUndefined()
+      expect(fetchMock.mock.calls.filter(([url]) => String(url) === settings.url)).toHaveLength(1)
+    })
+  })
+
+  describe('the opening advertisement', () => {
+    const adCall = 'POST /index.php?q=/app/vexamart/search&include=setting {"keyword":"openingad"}'
+    const now = Date.now()
+    const store = (values: Record<string, unknown>) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+    }
+
+    it.each([
+      ['a first start, no settings stored', {}, undefined],
+      ['closed before, no settings stored', { openingad: '1' }, undefined],
+      ['closed before, shown once', { openingad: '1', setting: { openingad: { type: 1 } } }, { type: 1 }],
+      ['shown once, not closed yet', { setting: { openingad: { type: 0 } } }, { type: 0 }],
+      ['every 3 days, due passed', { openingad: '1', openingad_create_time: now - 5000, setting: { openingad: { type: 2, days: 3 } } }, { type: 2, days: 3 }],
+      ['every 3 days, not due', { openingad_create_time: now + 86400000, setting: { openingad: { type: 2, days: 3 } } }, { type: 2, days: 3 }],
+      ['every 3 days, a due time that cannot be read', { openingad: '1', openingad_create_time: 'soon', setting: { openingad: { type: '2' } } }, { type: '2' }],
+      ['a policy in settings without one', { setting: { store_setting: {} } }, undefined],
+      ['periodic, due passed, no settings stored', { openingad: '1', openingad_create_time: now - 5000 }, undefined],
+    ])('is asked for at once exactly when it will show: %s', (_name, values, policy) => {
+      store({ micropage: { content: JSON.stringify([banner('/home')]) }, ...values })
+      runScript()
+      const read = (key: string) => (localStorage.getItem(key) === null ? '' : JSON.parse(localStorage.getItem(key)!))
+      const shows = (type: number) => decideOpeningAd({ type }, read('openingad'), read('openingad_create_time'), Date.now()).show
+      // With no settings stored the app may meet either policy: the call leaves only when both show it.
+      const expected = 'setting' in values ? decideOpeningAd(policy as never, read('openingad'), read('openingad_create_time'), Date.now()).show : shows(1) && shows(2)
+      expect(sentUrls().includes(adCall)).toBe(expected)
+      // Under the advertisement the layout's pictures wait, as the home page does.
+      if (expected) expect(preloaded()).toEqual([])
+    })
+
+    it('is not asked for when another page opens', () => {
+      location.hash = '#/pages/goods/detail?id=1'
+      runScript()
+      expect(sentUrls()).not.toContain(adCall)
+    })
+
+    beforeEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove()))
+
+    it('is taken over by the advertisement’s own call, and its first picture asked for', async () => {
+      fetchMock.mockImplementation(async (url) =>
+        String(url).includes('search') ? new Response(JSON.stringify({ content: { content: [{ url: '' }, { url: '/ad1' }, { url: '/ad2' }] } })) : new Response('{}'),
+      )
+      runScript()
+      const client = ApiFacade.connect({ ...clientSettings })!
+      const ad = await decorationApi(client).openingAd()
+      expect(ad?.content).toHaveLength(3)
+      expect(fetchMock.mock.calls.filter(([, init]) => init?.signal)).toEqual([])
+      expect(preloaded()).toEqual(['/ad1'])
+    })
   })
 
   it('starts nothing and breaks nothing when storage cannot be read', () => {

@@ -17,12 +17,16 @@ export interface EarlyRequest {
 /** Where the document's script leaves its requests. */
 export const EARLY_REQUESTS = '__tavrinoEarly'
 
+/** Where the document's script leaves the function that sends the launch calls it still holds back. */
+export const EARLY_HELD = '__tavrinoEarlyHeld'
+
 /** A reply older than this is not taken over: the app asks again. */
 export const EARLY_MAX_AGE_MS = 10000
 
 declare global {
   interface Window {
     [EARLY_REQUESTS]?: EarlyRequest[]
+    [EARLY_HELD]?: () => void
   }
 }
 
@@ -37,7 +41,18 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
 
 /** The early reply to exactly this request (method, address, headers and body), once; null when there is none. */
 export function takeEarlyReply(method: string, url: string, headers: Record<string, string> = {}, body?: string): Promise<Response> | null {
-  const list = typeof window === 'undefined' ? undefined : window[EARLY_REQUESTS]
+  if (typeof window === 'undefined') return null
+  // The app's first call comes before the held ones left: they leave now, to be taken over.
+  const held = window[EARLY_HELD]
+  if (typeof held === 'function') {
+    window[EARLY_HELD] = undefined
+    try {
+      held()
+    } catch {
+      // The app's own request goes out instead.
+    }
+  }
+  const list = window[EARLY_REQUESTS]
   if (!Array.isArray(list) || !list.length) return null
   const now = Date.now()
   const at = list.findIndex(

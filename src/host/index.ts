@@ -9,7 +9,7 @@ import { $emit, $off, $on, $once } from './events'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { afterNextPaint } from './frame'
 import { measure, measureAsync } from './measure'
-import { afterFirstScreen } from './prefetch'
+import { afterFirstScreen, afterMainPictures, holdFirstScreen } from './prefetch'
 import { canIUse, getPhoneNumber, getProvider, getUserInfo, login } from './oauth'
 import { downloadFile, request, uploadFile } from './network'
 import { requestPayment } from './payment'
@@ -98,6 +98,8 @@ export const host = {
   measureAsync,
   afterFirstScreen,
   afterNextPaint,
+  holdFirstScreen,
+  afterMainPictures,
   chooseImage,
   imageToBase64,
   base64ToTempFilePath,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureHost } from './config'
-import { picturesInView, warmPages } from './prefetch'
+import { holdFirstScreen, picturesInView, warmPages } from './prefetch'
 import { resetQuiet, transferEnded, transferStarted } from './quiet'
 
 const loaded: string[] = []
@@ -56,6 +56,47 @@ describe('warmPages', () => {
     await vi.advanceTimersByTimeAsync(1)
     await nextIdle()
     stop()
+    await nextIdle()
+    expect(loaded).toEqual(['a'])
+  })
+})
+
+describe('a first screen held back', () => {
+  it('keeps the warming back while any page holds it, the quiet network notwithstanding', async () => {
+    const releaseAd = holdFirstScreen()
+    const releaseOther = holdFirstScreen()
+    warmPages(['p/a'], fakeIdle)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(idle).toHaveLength(0)
+    releaseAd()
+    releaseAd()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(idle).toHaveLength(0)
+    releaseOther()
+    await vi.advanceTimersByTimeAsync(1)
+    await nextIdle()
+    expect(loaded).toEqual(['a'])
+  })
+
+  it('also holds back a warming that was already waiting for the network', async () => {
+    transferStarted()
+    warmPages(['p/a'], fakeIdle)
+    const release = holdFirstScreen()
+    transferEnded()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(idle).toHaveLength(0)
+    release()
+    await vi.advanceTimersByTimeAsync(1)
+    await nextIdle()
+    expect(loaded).toEqual(['a'])
+  })
+
+  it('lets go by itself after its cap', async () => {
+    holdFirstScreen(2000)
+    warmPages(['p/a'], fakeIdle)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(idle).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(2)
     await nextIdle()
     expect(loaded).toEqual(['a'])
   })

@@ -1,6 +1,7 @@
 // The code of the pages a shopper is likely to open next, loaded while the
 // phone has nothing better to do, so that a first tap waits for its data only.
 import { resolveRoute } from './config'
+import { afterPaint } from './frame'
 import { topPage } from './pages'
 import { whenNetworkQuiet } from './quiet'
 
@@ -37,18 +38,74 @@ export function picturesInView(root: Element | null | undefined, capMs = 5000): 
 }
 
 /**
- * Runs `then` once the screen is in: the requests under way answered, and the
- * top page's pictures in view loaded. Answers a function that cancels it.
+ * Settles once the pictures of `root` asked for with high priority (a first
+ * screen's main pictures) have loaded, been decoded and been painted, or after
+ * `capMs`: the small pictures around them wait for it.
+ */
+export function afterMainPictures(root: Element | null | undefined, capMs = 1000): Promise<void> {
+  if (!root || typeof root.querySelectorAll !== 'function') return Promise.resolve()
+  const main = [...root.querySelectorAll('img')].filter((img) => img.getAttribute('fetchpriority') === 'high' && img.getAttribute('src'))
+  const shown = main.map((img) =>
+    new Promise<void>((done) => {
+      if (img.complete) return done()
+      img.addEventListener('load', () => done(), { once: true })
+      img.addEventListener('error', () => done(), { once: true })
+    }).then(() => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined)),
+  )
+  // Two frames: the one that draws them, and the one after it has reached the screen.
+  const painted = Promise.all(shown)
+    .then(() => afterPaint())
+    .then(() => afterPaint())
+  return Promise.race([painted, new Promise<void>((done) => setTimeout(done, capMs))])
+}
+
+// A page that has not asked for its first screen yet holds it back (the home
+// page behind the opening advertisement): until then the network's quiet
+// says nothing about that screen.
+let holds = 0
+const onReleased = new Set<() => void>()
+
+/**
+ * Holds `afterFirstScreen` back until the answered function is called (or
+ * `capMs` has passed): the page's first screen is not asked for yet.
+ */
+export function holdFirstScreen(capMs = 10000): () => void {
+  holds++
+  let done = false
+  const release = () => {
+    if (done) return
+    done = true
+    clearTimeout(cap)
+    holds--
+    if (holds === 0) for (const fn of [...onReleased]) fn()
+  }
+  const cap = setTimeout(release, capMs)
+  return release
+}
+
+/**
+ * Runs `then` once the screen is in: no page holding it back, the requests
+ * under way answered, and the top page's pictures in view loaded. Answers a
+ * function that cancels it.
  */
 export function afterFirstScreen(then: () => void): () => void {
   let cancelled = false
-  const stop = whenNetworkQuiet(() => {
-    picturesInView(topPage()?.instance?.$el as Element | undefined).then(() => {
-      if (!cancelled) then()
+  let stop = () => {}
+  const start = () => {
+    onReleased.delete(start)
+    stop = whenNetworkQuiet(() => {
+      // Held back meanwhile: the quiet came before that page's first screen was asked for.
+      if (holds > 0) return onReleased.add(start)
+      picturesInView(topPage()?.instance?.$el as Element | undefined).then(() => {
+        if (!cancelled) then()
+      })
     })
-  })
+  }
+  if (holds > 0) onReleased.add(start)
+  else start()
   return () => {
     cancelled = true
+    onReleased.delete(start)
     stop()
   }
 }

@@ -15,6 +15,7 @@ import search from './search.vue'
 import titles from './titles.vue'
 import wechat from './wechat.vue'
 import wechatLive from './wechatLive.vue'
+import decorationBlocks from './decoration-blocks.vue'
 
 const navigate = vi.fn()
 
@@ -303,5 +304,46 @@ describe('WeChat blocks', () => {
     expect(p.wrapper.get('.live__heading').text()).toBe('直播间')
     expect(p.wrapper.findAll('.live__room')).toHaveLength(0)
     expect(p.wrapper.find('.live__more').exists()).toBe(false)
+  })
+})
+
+describe('small pictures on a decorated page', () => {
+  const layout = [
+    { name: 'banner', facade: {}, content: [{ url: '/main.png' }, { url: '/slide2.png' }] },
+    { name: 'navigation', facade: { nav_style: 1 }, content: { style: 1, data: [{ title: '新品', url: '/icon.png' }] } },
+    { name: 'notice', facade: {}, content: { text: '春季焕新', icon: '/horn.png' } },
+  ]
+  const sources = (p: ReturnType<typeof mountComponent>) => p.wrapper.findAll('img').map((img) => img.attributes('src') ?? null)
+  // Pictures take their time to arrive here, as on a phone.
+  beforeEach(() => vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false))
+
+  it('wait until the main picture has loaded and been painted, then all load', async () => {
+    vi.useFakeTimers()
+    const p = mountComponent(decorationBlocks, { answers: () => ({}), props: { blocks: layout, page: 'index' } })
+    await vi.advanceTimersByTimeAsync(0)
+    // The main picture is asked for; the other slide, the icon and the horn are drawn without one yet.
+    const main = p.wrapper.get('img[fetchpriority="high"]')
+    expect(main.attributes('src')).toBe('/main.png')
+    expect(p.wrapper.findAll('img').length).toBeGreaterThan(2)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(sources(p).filter((s) => s !== null)).toEqual(['/main.png'])
+    main.element.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(sources(p)).not.toContain(null)
+    expect(sources(p)).toEqual(expect.arrayContaining(['/main.png', '/slide2.png', '/icon.png']))
+  })
+
+  it('load a moment later when the main picture never arrives', async () => {
+    vi.useFakeTimers()
+    const p = mountComponent(decorationBlocks, { answers: () => ({}), props: { blocks: layout, page: 'index' } })
+    await vi.advanceTimersByTimeAsync(900)
+    expect(sources(p)).toContain(null)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(sources(p)).not.toContain(null)
+  })
+
+  it('load at once where no page holds them back', () => {
+    const wrapper = block(banner, {}, layout[0].content)
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['/main.png', '/slide2.png'])
   })
 })

@@ -6,6 +6,8 @@ import type { BlockLink, DecorationBlock, LiveGoods, NavigationItem, PictureCell
 /** What blocks inject from their page: the window width read once, and whether to load pictures at once. */
 export const WINDOW_WIDTH = 'fitmentWindowWidth'
 export const EAGER_PICTURES = 'fitmentEagerPictures'
+/** A function answering whether small pictures (icons, slides out of view) may load yet. */
+export const SMALL_PICTURES = 'fitmentSmallPictures'
 
 /** A count or size from the editor ("4" or 4); anything else is NaN. */
 export function num(value: unknown): number {

@@ -21,3 +21,4 @@ export const pictureBlockMixin = defineComponent({
     },
   },
 })
+

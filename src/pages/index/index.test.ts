@@ -161,6 +161,36 @@ describe('home page show', () => {
     expect(layoutCalls(p)).toHaveLength(1)
   })
 
+  it.each([
+    ['the delayed layout is answered', 'answered'],
+    ['the delayed layout fails', 'failed'],
+    ['the page goes first', 'unmounted'],
+  ])('holds the first screen back behind the advertisement until %s', async (_name, outcome) => {
+    vi.useFakeTimers()
+    host.removeStorageSync('openingad')
+    const release = vi.fn()
+    const hold = vi.spyOn(host, 'holdFirstScreen').mockReturnValue(release)
+    const p = home((call) => (call.resource === 'search' ? new Promise(() => undefined) : outcome === 'failed' ? errorReply(500) : LAYOUT))
+    p.hook('onShow')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(hold).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(release).not.toHaveBeenCalled()
+    if (outcome === 'unmounted') {
+      p.wrapper.unmount()
+      page = undefined
+    } else await vi.advanceTimersByTimeAsync(1)
+    expect(release).toHaveBeenCalled()
+  })
+
+  it('holds nothing back when the advertisement is not due', async () => {
+    const hold = vi.spyOn(host, 'holdFirstScreen')
+    const p = home()
+    await show(p)
+    expect(layoutCalls(p)).toHaveLength(1)
+    expect(hold).not.toHaveBeenCalled()
+  })
+
   it('stops its delayed load when the page goes', async () => {
     vi.useFakeTimers()
     host.removeStorageSync('openingad')
