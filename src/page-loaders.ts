@@ -6,6 +6,7 @@ import { cartApi } from '@/api/cart'
 import { goodsApi } from '@/api/goods'
 import type { PageLoader } from '@/host/config'
 import { getVastel, hasVastel } from '@/orvella/code'
+import { goodsRequestOf } from '@/pages/goods/detailQuery'
 // The test build points this at the browser tests' own small pages; the app
 // build at an empty set.
 import * as testPages from '@test-pages'
@@ -78,10 +79,15 @@ export const pages: Record<string, PageLoader> = {
  * The data a tab page asks as it opens, sent with the tap while its code
  * loads: exactly the GETs its onLoad and onShow send, which take the replies.
  */
-export const early: Record<string, () => void> = {
+export const early: Record<string, (query: Record<string, string>) => void> = {
   // The cart loads its lines on every show, signed in or not.
   '/pages/cart/index': () => hasVastel() && cartApi(getVastel()).warmList(),
   '/pages/categories/index': () => hasVastel() && goodsApi(getVastel()).warmGroups(),
+  // Its code is mostly warm already: the page change and the mount still come before its request.
+  '/pages/goods/detail': (query) => {
+    const request = goodsRequestOf(query)
+    if (request && hasVastel()) goodsApi(getVastel()).warmGoods(request.id, request.isTask)
+  },
 }
 
 export const routes: RouteRecord[] = [...appRoutes]

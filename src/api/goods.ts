@@ -37,12 +37,17 @@ export function reviewCountsOf(reply: unknown): ReviewCounts {
 }
 
 export function goodsApi($vastel: ApiClient) {
+  const goodsCall = (id: number, isTask: number | boolean) => $vastel.goods('get', id, { is_task: isTask })
   const groupsCall = () => $vastel.group('get', { merchant_id: 1, include: 'goods', type: 'all' })
   return {
     // Goods.
     /** One goods with its picker fields; a record holding `empty_status` when it cannot be shown. */
     goods(id: number, isTask: number | boolean): Promise<GoodsRecord> {
-      return $vastel.goods('get', id, { is_task: isTask }).then((reply: unknown) => recordOf<GoodsRecord>(reply, 'a goods'))
+      return goodsCall(id, isTask).then((reply: unknown) => recordOf<GoodsRecord>(reply, 'a goods'))
+    },
+    /** The goods asked ahead of the detail page while its code loads; its own goods() takes the reply. */
+    warmGoods(id: number, isTask: number | boolean): void {
+      goodsCall(id, isTask).warm()
     },
     /** The picker fields of a goods a list shows, for its cart mark. */
     pickerFields(id: number): Promise<GoodsRecord> {

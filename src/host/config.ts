@@ -23,10 +23,11 @@ export interface HostConfig {
   /** Routes whose code is loaded in idle time after the first page: the likely next pages. */
   warm: string[]
   /**
-   * By route, what sends the page's first data as the page is opened, while
-   * its code loads; the page's own identical calls take the replies.
+   * By route, what sends the page's first data as the page is opened (with
+   * its query), while its code loads; the page's own identical calls take the
+   * replies.
    */
-  early: Record<string, () => void>
+  early: Record<string, (query: Record<string, string>) => void>
 }
 
 export const hostConfig: HostConfig = {

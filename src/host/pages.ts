@@ -86,11 +86,11 @@ function moduleDefault(mod: Component | { default: Component }): Component {
 }
 
 /** The page's first data leaves now rather than once its code has come. */
-function sendEarly(route: string): void {
+function sendEarly(route: string, query: Record<string, string>): void {
   const early = hostConfig.early[`/${route}`]
   if (!early) return
   try {
-    early()
+    early(query)
   } catch (e) {
     // The page asks for itself as it opens.
     console.error(e)
@@ -100,7 +100,7 @@ function sendEarly(route: string): void {
 async function createEntry(route: string, search: string, query: Record<string, string>): Promise<PageEntry | HostError> {
   const resolved = resolveRoute(route)
   if (!resolved) return { errMsg: `page "/${route}" is not found` }
-  sendEarly(route)
+  sendEarly(route, query)
   let component: Component
   try {
     component = moduleDefault(await resolved.loader())

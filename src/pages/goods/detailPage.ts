@@ -2,9 +2,9 @@
 // texts of the states that show no goods, and the tab strip that follows the
 // scroll and jumps to a block.
 import { isRecord } from '@/api/records'
-import { safeDecode } from '@/libs/function/getSceneVariable'
-import { wholeId } from '@/libs/ids'
 import type { GoodsBody, GoodsRecord } from '@/types'
+
+export { goodsIdOf, isTaskOf } from './detailQuery'
 
 export type DetailTab = 1 | 2 | 3 | 4
 
@@ -60,30 +60,6 @@ export function tabTarget(tab: DetailTab, anchors: Anchors, scrollTop: number): 
   if (tab === 1) return 0
   const anchor = tab === 2 ? anchors.evaluation : tab === 3 ? anchors.rich : anchors.featured
   return anchor === undefined ? undefined : anchor + scrollTop + TAB_OVERLAP
-}
-
-/**
- * The goods id: from a shared code's `scene` when there is one (the value of
- * its first pair: the text after its first "=" up to the next "&" or "="),
- * else from `id`. None when neither holds a whole number ≥ 1.
- */
-export function goodsIdOf(query: Record<string, string | undefined>): number | undefined {
-  if (typeof query.scene === 'string' && query.scene) {
-    const pieces = safeDecode(query.scene).split('=')
-    return pieces.length > 1 ? wholeId(pieces[1].split('&')[0]) : undefined
-  }
-  return typeof query.id === 'string' ? wholeId(safeDecode(query.id)) : undefined
-}
-
-/** The query's `is_task` as JSON: a number or a flag; anything else counts as missing (0). */
-export function isTaskOf(text: unknown): number | boolean {
-  if (typeof text !== 'string') return 0
-  try {
-    const value: unknown = JSON.parse(safeDecode(text))
-    return typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0
-  } catch {
-    return 0
-  }
 }
 
 const EMPTY_TEXTS: Record<number, string> = { 1: '商品不存在', 2: '商品已下架' }
