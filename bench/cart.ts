@@ -15,12 +15,9 @@
 //
 //   npx vite build && npx tsx bench/cart.ts [runs]
 import type { Browser, Page } from 'playwright-core'
-import { catalogueOf, showParam } from '../devserver/catalogue'
-import { cartLines } from '../devserver/resources/cart'
-import { nextId } from '../devserver/state'
 import type { FixtureState } from '../devserver/records'
 import { SEED_TOKEN } from '../devserver/test-support'
-import { CPU_SLOWDOWN, gzipFixture, median, PHONE, repeat, slowCpu, withChromium } from './lib'
+import { CPU_SLOWDOWN, fillCart, gzipFixture, median, PHONE, repeat, slowCpu, withChromium } from './lib'
 
 const RUNS = Number(process.argv[2] ?? 5)
 const LINES = 100
@@ -33,31 +30,6 @@ interface Figures {
   quantityTotal: number
   selectAll: number
   checkout: number
-}
-
-/** 100 purchasable lines of shopper 1: the variants of the seed goods, one piece each. */
-function fillCart(state: FixtureState): void {
-  const lines = cartLines(state, 1)
-  lines.splice(0)
-  for (const goods of catalogueOf(state).goods) {
-    if (goods.status !== 1) continue
-    for (const row of goods.param.goods_data) {
-      if (lines.length >= LINES) return
-      if (!(row.stocks > 0)) continue
-      lines.push({
-        id: nextId(state, 'cart'),
-        goods_id: goods.id,
-        goods_name: goods.name,
-        goods_image: goods.slideshow[0] ?? '',
-        goods_param: row.param_value,
-        show_goods_param: showParam(goods, row.param_value),
-        goods_number: 1,
-        price: row.price,
-        stocks: row.stocks,
-        failure_reason: '',
-      })
-    }
-  }
 }
 
 // Page-side code goes in as text: the stored login, the first line marked for
@@ -112,7 +84,7 @@ async function eventTiming(page: Page, type: string, holds: string, act: () => P
 }
 
 async function run(browser: Browser, url: string, state: FixtureState): Promise<Figures> {
-  fillCart(state)
+  fillCart(state, LINES)
   const context = await browser.newContext(PHONE)
   try {
     await context.addInitScript({ content: OBSERVE })

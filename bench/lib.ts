@@ -16,6 +16,10 @@ import { compress } from 'hono/compress'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { createFixtureServer, REPO_DIR, type FixtureServer } from '../devserver/app'
 import { resolveSettings } from '../devserver/settings'
+import { catalogueOf, showParam } from '../devserver/catalogue'
+import type { FixtureState } from '../devserver/records'
+import { cartLines } from '../devserver/resources/cart'
+import { nextId } from '../devserver/state'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 
 // The line under test. "slow4g" is Lighthouse's devtools throttling of its
@@ -420,4 +424,29 @@ export function saveFigures(file: string | undefined, bench: string, rows: Row[]
 export async function loadNote(): Promise<string> {
   const { loadavg, cpus } = await import('node:os')
   return `line ${LINE}, load average ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} cores`
+}
+
+/** `count` purchasable lines in shopper 1's cart: the variants of the seed goods, one piece each. */
+export function fillCart(state: FixtureState, count: number): void {
+  const lines = cartLines(state, 1)
+  lines.splice(0)
+  for (const goods of catalogueOf(state).goods) {
+    if (goods.status !== 1) continue
+    for (const row of goods.param.goods_data) {
+      if (lines.length >= count) return
+      if (!(row.stocks > 0)) continue
+      lines.push({
+        id: nextId(state, 'cart'),
+        goods_id: goods.id,
+        goods_name: goods.name,
+        goods_image: goods.slideshow[0] ?? '',
+        goods_param: row.param_value,
+        show_goods_param: showParam(goods, row.param_value),
+        goods_number: 1,
+        price: row.price,
+        stocks: row.stocks,
+        failure_reason: '',
+      })
+    }
+  }
 }

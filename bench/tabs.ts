@@ -13,12 +13,8 @@
 //
 //   npx vite build && npx tsx bench/tabs.ts [runs] [--line light] [--save FILE] [--before FILE]
 import type { BrowserContext, Page } from 'playwright-core'
-import type { FixtureServer } from '../devserver/app'
-import { catalogueOf, showParam } from '../devserver/catalogue'
-import { cartLines } from '../devserver/resources/cart'
-import { nextId } from '../devserver/state'
 import { SEED_TOKEN } from '../devserver/test-support'
-import { apiHeaders, benchArgs, benchServer, launchChromium, loadNote, median, PHONE, printTable, saveFigures, settle, shownCount, throttle, trackRequests, type Row } from './lib'
+import { apiHeaders, benchArgs, benchServer, fillCart, launchChromium, loadNote, median, PHONE, printTable, saveFigures, settle, shownCount, throttle, trackRequests, type Row } from './lib'
 
 const BENCH = 'tabs'
 const args = benchArgs(BENCH, 7)
@@ -134,34 +130,8 @@ async function firstOpen(page: Page, url: string, tab: Tab, moment: Moment): Pro
   return { content: end - start, ...where, oneReply: reply }
 }
 
-/** Lines of shopper 1: the variants of the seed goods, one piece each. */
-function fillCart(fixture: FixtureServer): void {
-  const state = fixture.state
-  const lines = cartLines(state, 1)
-  lines.splice(0)
-  for (const goods of catalogueOf(state).goods) {
-    if (goods.status !== 1) continue
-    for (const row of goods.param.goods_data) {
-      if (lines.length >= CART_LINES) return
-      if (!(row.stocks > 0)) continue
-      lines.push({
-        id: nextId(state, 'cart'),
-        goods_id: goods.id,
-        goods_name: goods.name,
-        goods_image: goods.slideshow[0] ?? '',
-        goods_param: row.param_value,
-        show_goods_param: showParam(goods, row.param_value),
-        goods_number: 1,
-        price: row.price,
-        stocks: row.stocks,
-        failure_reason: '',
-      })
-    }
-  }
-}
-
 async function main() {
-  const server = await benchServer(120, {}, fillCart)
+  const server = await benchServer(120, {}, (fixture) => fillCart(fixture.state, CART_LINES))
   const browser = await launchChromium()
   const figures = new Map<string, Figures[]>()
   try {
