@@ -77,6 +77,11 @@ const logCalls = () => page!.calls.filter((c) => c.resource === 'plugin' && (c.a
 const find = (selector: string) => page!.wrapper.find(selector)
 
 beforeEach(() => {
+  // The paint the lower blocks wait for comes as the next task: settle() sees it on every machine.
+  vi.spyOn(host, 'afterNextPaint').mockImplementation((then) => {
+    const timer = setTimeout(then, 0)
+    return () => clearTimeout(timer)
+  })
   host.clearStorageSync()
   resetApplyState()
   goodsReply = () => GOODS
