@@ -75,6 +75,26 @@ export async function backToForeground(page: Page) {
   })
 }
 
+/** The calls the app root repeats at a foreground. */
+export const FOREGROUND_RESOURCES = ['setting', 'plugin', 'pages', 'users', 'cart']
+
+/**
+ * Waits until every call of `resources` the server has seen has been answered in the page. A
+ * foreground made while an identical GET is still out would share it instead of asking again.
+ */
+export async function answeredInPage(page: Page, shop: FixtureServer, resources: readonly string[] = FOREGROUND_RESOURCES) {
+  const answered = () =>
+    page.evaluate(
+      (names) =>
+        names.map((name) => performance.getEntriesByType('resource').filter((e) => new RegExp(`app(/|%2F)vexamart(/|%2F)${name}(&|$|/|%2F)`).test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0).length),
+      [...resources],
+    )
+  await expect.poll(async () => {
+    const inPage = await answered()
+    return resources.every((name, i) => inPage[i] >= shop.controls.calls({ resource: name }).length)
+  }).toBe(true)
+}
+
 /** Starts the app as after the opening advertisement was closed once, so the home tab shows its tab bar at once. */
 export async function skipOpeningAd(page: Page) {
   await page.addInitScript(() => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backToForeground, expect, SEED_TOKEN, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
+import { answeredInPage, backToForeground, expect, SEED_TOKEN, skipOpeningAd, storeLogin, test, topPage } from './fixtures'
 
 const cartBadge = (page: Page) => page.locator('.host-tabbar [data-badge="3"]')
 const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
@@ -69,6 +69,7 @@ test.describe('app start and foreground', () => {
     const behaviours = () => shop.controls.calls({ resource: 'users' }).map((c) => c.query.behavior)
     await expect.poll(behaviours).toEqual(expect.arrayContaining(['visit', 'info']))
     await expect.poll(() => shop.controls.calls({ resource: 'plugin' }).length).toBe(1)
+    await answeredInPage(page, shop)
     await backToForeground(page)
     await expect.poll(() => shop.controls.calls({ resource: 'plugin' }).length).toBe(2)
     await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(2)
@@ -77,6 +78,8 @@ test.describe('app start and foreground', () => {
 
   test('a signed-out foreground asks no account record', async ({ page, shop, openApp }) => {
     await openApp()
+    await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(1)
+    await answeredInPage(page, shop)
     await backToForeground(page)
     await expect.poll(() => shop.controls.calls({ resource: 'setting' }).length).toBe(2)
     expect(shop.controls.calls({ resource: 'users' })).toEqual([])
@@ -145,6 +148,7 @@ test.describe('network-error dialog', () => {
     await expect(page.getByTestId('count')).toHaveText('1')
     // The launch's own settings call is answered first, so the failure goes to the foreground's.
     await expect.poll(() => shop.controls.calls({ resource: 'setting' }).map((c) => c.status)).toEqual([200])
+    await answeredInPage(page, shop)
     shop.controls.queue({ resource: 'setting', status: 500 })
     await backToForeground(page)
     const dialog = page.getByRole('dialog', { name: '网络错误' })
@@ -160,11 +164,13 @@ test.describe('network-error dialog', () => {
     await skipOpeningAd(page)
     await openApp()
     await expect.poll(() => ['setting', 'plugin', 'pages'].map((resource) => shop.controls.calls({ resource }).length)).toEqual([1, 1, 1])
+    const received = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /q=\/app\/vexamart\/(setting|plugin|pages)/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0).length)
+    // The launch's replies are in: a foreground call made while one is still out would share it.
+    await expect.poll(received).toBe(3)
     for (const resource of ['setting', 'plugin', 'pages']) shop.controls.queue({ resource, status: 503 })
     await backToForeground(page)
     // Every failed reply has reached the page.
-    const received = () =>
-      page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /q=\/app\/vexamart\/(setting|plugin|pages)/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0).length)
     await expect.poll(received).toBe(6)
     const dialog = page.getByRole('dialog', { name: '网络错误' })
     await expect(dialog).toHaveCount(1)
@@ -177,6 +183,7 @@ test.describe('network-error dialog', () => {
       await skipOpeningAd(page)
       await openApp()
       await expect.poll(() => shop.controls.calls({ resource: 'setting' }).map((c) => c.status)).toEqual([200])
+      await answeredInPage(page, shop)
       shop.controls.queue({ resource: 'setting', status })
       await backToForeground(page)
       await expect.poll(() => shop.controls.calls({ resource: 'setting' }).map((c) => c.status)).toEqual([200, status])
