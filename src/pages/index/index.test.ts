@@ -183,6 +183,22 @@ describe('home page show', () => {
     expect(release).toHaveBeenCalled()
   })
 
+  it('holds the first screen again at a later show still behind the advertisement', async () => {
+    vi.useFakeTimers()
+    host.removeStorageSync('openingad')
+    const releases = [vi.fn(), vi.fn()]
+    const hold = vi.spyOn(host, 'holdFirstScreen').mockImplementation(() => releases[hold.mock.calls.length - 1])
+    const p = home((call) => (call.resource === 'search' ? new Promise(() => undefined) : LAYOUT))
+    p.hook('onShow')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(releases[0]).toHaveBeenCalled()
+    p.hook('onShow')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(hold).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(releases[1]).toHaveBeenCalled()
+  })
+
   it('holds nothing back when the advertisement is not due', async () => {
     const hold = vi.spyOn(host, 'holdFirstScreen')
     const p = home()
